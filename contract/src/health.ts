@@ -1,0 +1,5 @@
+/** Answer of GET /api/health. */
+export interface Health {
+  status: 'ok';
+  database: 'sqlite' | 'postgres';
+}
