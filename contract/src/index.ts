@@ -1,1 +1,2 @@
 export type { Health } from './health';
+export type { PushMessage, PostPushData } from './push';
