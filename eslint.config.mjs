@@ -11,7 +11,7 @@ export default tseslint.config(
       'artifacts/**',
       'test-results/**',
       'mobile/.expo/**',
-      'mobile/babel.config.js',
+      'mobile/*.config.js',
       'mobile/metro.config.js',
       'mobile/jest.setup.js',
     ],

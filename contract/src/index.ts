@@ -1,2 +1,3 @@
+export type { ErrorAnswer, ErrorCode } from './errors';
 export type { Health } from './health';
-export type { PushMessage, PostPushData } from './push';
+export type { PushMessage, PostPushData, TestPushAnswer, TestPushRequest } from './push';

@@ -14,3 +14,17 @@ export interface PostPushData {
   /** the `_id` of the post the message is about */
   post: string;
 }
+
+/**
+ * Body of POST /api/test/push, a route that exists only while the service runs with test routes
+ * on; end-to-end tests use it to push to a web client.
+ */
+export interface TestPushRequest {
+  token: string;
+  message: PushMessage;
+}
+
+export interface TestPushAnswer {
+  /** true when at least one open stream of that device received the message */
+  delivered: boolean;
+}

@@ -1,0 +1,7 @@
+/** The phone's persistent key-value store: text keys, text values. */
+export interface KeyValueStore {
+  /** The stored text, or null when the key holds nothing. */
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+}
