@@ -9,7 +9,7 @@ function answer(status: number, text: string): Response {
 let fetchMock: jest.Mock<Promise<Response>, FetchArgs>;
 
 beforeEach(() => {
-  fetchMock = jest.fn(async () => answer(200, '{"ok":true}'));
+  fetchMock = jest.fn<Promise<Response>, FetchArgs>(async () => answer(200, '{"ok":true}'));
   global.fetch = fetchMock as unknown as typeof fetch;
 });
 

@@ -1,0 +1,86 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { launchScreen } from '../platform/splash';
+import type { AppContextValue } from './AppContext';
+import { AppProvider } from './AppProvider';
+import { SplashOverlay } from './SplashOverlay';
+
+jest.mock('../platform/splash', () => ({ launchScreen: { keep: jest.fn(), hide: jest.fn() } }));
+jest.mock('../platform/position', () => ({
+  positionService: {
+    requestPermission: jest.fn(async () => []),
+    getCurrentPosition: jest.fn(() => new Promise(() => undefined)),
+  },
+}));
+
+let context: AppContextValue | null = null;
+jest.mock('./Main', () => {
+  const actual = jest.requireActual<typeof import('./Main')>('./Main');
+  return {
+    Main: () => {
+      // Exposes the shared state to the test while drawing the real root view.
+      context = jest.requireActual<typeof import('./AppContext')>('./AppContext').useAppContext();
+      return <actual.Main />;
+    },
+  };
+});
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.mocked(launchScreen.hide).mockResolvedValue(undefined);
+});
+afterEach(() => jest.useRealTimers());
+
+function show() {
+  render(
+    <AppProvider>
+      <SplashOverlay />
+    </AppProvider>,
+  );
+}
+
+const ctx = () => context as AppContextValue;
+
+test('the overlay stays until its logo has loaded, then hides the launch screen and fades away', async () => {
+  show();
+  expect(screen.getByTestId('start-screen')).toBeTruthy();
+  await act(() => jest.advanceTimersByTimeAsync(5000));
+  expect(screen.getByTestId('splash-overlay')).toBeTruthy();
+  expect(launchScreen.hide).not.toHaveBeenCalled();
+
+  fireEvent(screen.getByTestId('splash-overlay').children[0] as never, 'loadEnd');
+  await act(() => jest.advanceTimersByTimeAsync(0));
+  expect(launchScreen.hide).toHaveBeenCalledTimes(1);
+  await act(() => jest.advanceTimersByTimeAsync(600));
+  expect(screen.queryByTestId('splash-overlay')).not.toBeNull();
+  await act(() => jest.advanceTimersByTimeAsync(1500));
+  expect(screen.queryByTestId('splash-overlay')).toBeNull();
+});
+
+test('a failed logo load ends the overlay too', async () => {
+  show();
+  fireEvent(screen.getByTestId('splash-overlay').children[0] as never, 'error');
+  await act(() => jest.advanceTimersByTimeAsync(3000));
+  expect(screen.queryByTestId('splash-overlay')).toBeNull();
+});
+
+test('the snackbar shows the message, hides on "OK" and shows a new one for the full time', async () => {
+  show();
+  act(() => {
+    ctx().setSnackMsg('Saved successfully');
+    ctx().setSnack(true);
+  });
+  expect(screen.getByText('Saved successfully')).toBeTruthy();
+  fireEvent.press(screen.getByText('OK'));
+  expect(ctx().snack).toBe(false);
+  await act(() => jest.advanceTimersByTimeAsync(1000));
+
+  act(() => {
+    ctx().setSnackMsg('Post deleted');
+    ctx().setSnack(true);
+  });
+  await act(() => jest.advanceTimersByTimeAsync(6900));
+  expect(ctx().snack).toBe(true);
+  // The time runs from when the snackbar has finished appearing.
+  await act(() => jest.advanceTimersByTimeAsync(600));
+  expect(ctx().snack).toBe(false);
+});
