@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { launchScreen } from '../platform/splash';
+import { useAppContext } from './AppContext';
 import type { AppContextValue } from './AppContext';
 import { AppProvider } from './AppProvider';
 import { SplashOverlay } from './SplashOverlay';
@@ -13,16 +14,10 @@ jest.mock('../platform/position', () => ({
 }));
 
 let context: AppContextValue | null = null;
-jest.mock('./Main', () => {
-  const actual = jest.requireActual<typeof import('./Main')>('./Main');
-  return {
-    Main: () => {
-      // Exposes the shared state to the test while drawing the real root view.
-      context = jest.requireActual<typeof import('./AppContext')>('./AppContext').useAppContext();
-      return <actual.Main />;
-    },
-  };
-});
+function Probe() {
+  context = useAppContext();
+  return null;
+}
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -33,6 +28,7 @@ afterEach(() => jest.useRealTimers());
 function show() {
   render(
     <AppProvider>
+      <Probe />
       <SplashOverlay />
     </AppProvider>,
   );
