@@ -42,7 +42,7 @@ test.describe('start-up', () => {
           return (await answer.json()).delivered;
         })
         .toBe(true);
-      await expect(page.getByTestId('snackbar')).toContainText(message.data.body_el);
+      await expect(page.getByTestId('snackbar-text')).toContainText(message.data.body_el);
     });
   });
 });

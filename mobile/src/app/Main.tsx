@@ -38,7 +38,9 @@ export function Main() {
           style={styles.snack}
           action={{ label: 'OK', textColor: colors.white, onPress: () => setSnack(false) }}
         >
-          <Text style={styles.snackText}>{snackMsg}</Text>
+          <Text testID="snackbar-text" style={styles.snackText}>
+            {snackMsg}
+          </Text>
         </Snackbar>
       </View>
     </PaperProvider>

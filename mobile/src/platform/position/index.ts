@@ -24,7 +24,14 @@ export const positionService: PositionService = {
       timeInterval: options.interval,
       // Read by the browser's geolocation; the native modules ignore it, hence the timer below.
       ...{ timeout: options.timeout, maximumAge: 0 },
-    }).then((position) => ({ ...position.coords }));
+    }).then(
+      (position) => ({ ...position.coords }),
+      (error: unknown) => {
+        // Browser position errors keep their members on the prototype; copy them so they log.
+        const { code, message } = (error ?? {}) as { code?: unknown; message?: unknown };
+        throw { code, message };
+      },
+    );
     let timer: ReturnType<typeof setTimeout> | undefined;
     const timeout = new Promise<never>((_, reject) => {
       timer = setTimeout(

@@ -1,0 +1,45 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import SqliteDatabase from 'better-sqlite3';
+import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
+import { Pool } from 'pg';
+import type { AppConfig } from '../config';
+import type { Database } from './schema';
+
+export type DatabaseKind = 'sqlite' | 'postgres';
+
+export interface DatabaseHandle {
+  db: Kysely<Database>;
+  kind: DatabaseKind;
+  /** Closes the connection (SQLite) or drains the pool (PostgreSQL). Safe to call twice. */
+  close(): Promise<void>;
+}
+
+export function openDatabase(config: Pick<AppConfig, 'database'>): DatabaseHandle {
+  const { database } = config;
+  let db: Kysely<Database>;
+  if (database.kind === 'sqlite') {
+    fs.mkdirSync(path.dirname(database.file), { recursive: true });
+    const sqlite = new SqliteDatabase(database.file);
+    // WAL lets readers run while a write is in progress; SQLite leaves foreign keys off unless
+    // asked, on every connection.
+    sqlite.pragma('journal_mode = WAL');
+    sqlite.pragma('foreign_keys = ON');
+    db = new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
+  } else {
+    const pool = new Pool({ connectionString: database.url });
+    // An idle client whose server connection drops emits 'error' on the pool; unhandled, that
+    // would end the process. The next query gets a fresh client.
+    pool.on('error', (error) => {
+      console.error(`PostgreSQL pool: idle client error: ${error.message}`);
+    });
+    db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+  }
+
+  let closing: Promise<void> | undefined;
+  return {
+    db,
+    kind: database.kind,
+    close: () => (closing ??= db.destroy()),
+  };
+}

@@ -1,0 +1,14 @@
+/**
+ * The database as Kysely sees it: one interface per table, in the shape the latest migration
+ * leaves it. Migrations themselves take `Kysely<unknown>` so that they never depend on this
+ * file, which only ever describes the newest schema.
+ */
+export interface Database {
+  app_meta: AppMetaTable;
+}
+
+/** Small key/value facts about this installation, e.g. when the demo data was written. */
+export interface AppMetaTable {
+  key: string;
+  value: string;
+}

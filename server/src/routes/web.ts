@@ -1,0 +1,56 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+export interface WebRouteOptions {
+  webDir: string;
+}
+
+export function isApiPath(url: string): boolean {
+  const pathname = url.split('?', 1)[0];
+  return pathname === '/api' || pathname.startsWith('/api/');
+}
+
+/**
+ * Serves the exported web app and answers every unmatched request: unknown API paths get the
+ * JSON result code, app addresses such as /post/abc get index.html so that the app's router
+ * can take over after a reload or a shared link.
+ *
+ * Whether the export exists is decided once, at start-up: run the export, then (re)start.
+ */
+export async function webRoutes(app: FastifyInstance, options: WebRouteOptions) {
+  const webDir = path.resolve(options.webDir);
+  const hasWebApp = fs.existsSync(path.join(webDir, 'index.html'));
+
+  if (hasWebApp) {
+    // The plugin's own catch-all route calls the not-found handler below for missing files.
+    await app.register(fastifyStatic, { root: webDir, prefix: '/', dotfiles: 'ignore' });
+  } else {
+    app.log.warn(`No web app in ${webDir}: the API works, the app is not served.`);
+  }
+
+  app.setNotFoundHandler((request: FastifyRequest, reply: FastifyReply) => {
+    if (isApiPath(request.url)) return reply.code(404).send({ message: 'NOT_FOUND' });
+    if (request.method !== 'GET' && request.method !== 'HEAD') {
+      return reply.code(404).send({ message: 'NOT_FOUND' });
+    }
+    if (!hasWebApp) {
+      return reply
+        .code(404)
+        .type('text/plain; charset=utf-8')
+        .send(
+          `The web app has not been built (no index.html in ${webDir}).\n` +
+            'Run the web export first: npm run export:web -w mobile\n',
+        );
+    }
+    // A missing file with an extension (a stale bundle, an image) stays a 404: answering it
+    // with index.html would hide the fault behind a parse error in the browser.
+    const pathname = request.url.split('?', 1)[0];
+    if (path.posix.extname(pathname) !== '') {
+      return reply.code(404).send({ message: 'NOT_FOUND' });
+    }
+    // The page must be fetched again after a new export, which brings new bundle names.
+    return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
+  });
+}

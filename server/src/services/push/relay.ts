@@ -1,0 +1,134 @@
+import type { PushMessage } from '@kynora/contract';
+import type { PushSender } from './types';
+
+export type PushListener = (message: PushMessage) => void;
+
+export interface PushRelay {
+  /** Registers one open stream of a device; answers the function that removes it. */
+  subscribe(deviceToken: string, listener: PushListener): () => void;
+  /**
+   * Hands the message to every open stream of the device. Answers true when at least one got
+   * it; otherwise the message waits in the device's backlog.
+   */
+  send(deviceToken: string, message: PushMessage): boolean;
+  /** How many streams of the device are open. */
+  connections(deviceToken: string): number;
+  /** The relay behind the transport-neutral interface that notification code uses. */
+  readonly sender: PushSender;
+}
+
+export interface PushRelayOptions {
+  /** messages kept per device that is not connected; 0 turns the backlog off */
+  backlogSize?: number;
+  backlogTtlMs?: number;
+  /** devices with a backlog; beyond this the one touched longest ago is dropped */
+  maxBackloggedDevices?: number;
+  now?: () => number;
+}
+
+interface Pending {
+  message: PushMessage;
+  at: number;
+}
+
+/**
+ * In-process hub between notification code and the server-sent-event streams of web clients.
+ *
+ * A browser drops its stream whenever the page reloads or the network blips, so a message sent in
+ * that gap would be lost. Each device that is not connected therefore keeps a short backlog (by
+ * default its last 20 messages, none older than 10 minutes) that is flushed to the next stream it
+ * opens. The number of devices with a backlog is capped too, so memory stays bounded whatever the
+ * traffic. Older messages are not worth replaying: the inbox holds every notification anyway.
+ *
+ * The hub lives in one process; with several server processes, a message must reach the process
+ * holding the device's stream, which calls for a shared channel (e.g. PostgreSQL LISTEN/NOTIFY)
+ * in front of this hub.
+ */
+export function createPushRelay(options: PushRelayOptions = {}): PushRelay {
+  const {
+    backlogSize = 20,
+    backlogTtlMs = 10 * 60_000,
+    maxBackloggedDevices = 10_000,
+    now = Date.now,
+  } = options;
+  const streams = new Map<string, Set<PushListener>>();
+  // Map order doubles as recency: a device is re-inserted whenever its backlog grows.
+  const backlogs = new Map<string, Pending[]>();
+
+  const fresh = (pending: Pending[]): Pending[] => {
+    const oldest = now() - backlogTtlMs;
+    return pending.filter((entry) => entry.at > oldest);
+  };
+
+  const deliver = (listener: PushListener, message: PushMessage): boolean => {
+    try {
+      listener(message);
+      return true;
+    } catch {
+      // A stream that fails to write is closing; its own close handler unsubscribes it.
+      return false;
+    }
+  };
+
+  const keep = (deviceToken: string, message: PushMessage): boolean => {
+    if (backlogSize <= 0) return false;
+    const pending = fresh(backlogs.get(deviceToken) ?? []);
+    pending.push({ message, at: now() });
+    backlogs.delete(deviceToken);
+    backlogs.set(deviceToken, pending.slice(-backlogSize));
+    while (backlogs.size > maxBackloggedDevices) {
+      const stalest = backlogs.keys().next().value;
+      if (stalest === undefined) break;
+      backlogs.delete(stalest);
+    }
+    return true;
+  };
+
+  const send = (deviceToken: string, message: PushMessage): boolean => {
+    let delivered = false;
+    // A copy: a listener may unsubscribe while we iterate.
+    for (const listener of [...(streams.get(deviceToken) ?? [])]) {
+      if (deliver(listener, message)) delivered = true;
+    }
+    if (!delivered) keep(deviceToken, message);
+    return delivered;
+  };
+
+  const subscribe = (deviceToken: string, listener: PushListener): (() => void) => {
+    let listeners = streams.get(deviceToken);
+    if (!listeners) {
+      listeners = new Set();
+      streams.set(deviceToken, listeners);
+    }
+    listeners.add(listener);
+
+    const pending = backlogs.get(deviceToken);
+    if (pending) {
+      backlogs.delete(deviceToken);
+      const undelivered = fresh(pending).filter((entry) => !deliver(listener, entry.message));
+      if (undelivered.length > 0) backlogs.set(deviceToken, undelivered);
+    }
+
+    let subscribed = true;
+    return () => {
+      if (!subscribed) return;
+      subscribed = false;
+      const current = streams.get(deviceToken);
+      current?.delete(listener);
+      if (current?.size === 0) streams.delete(deviceToken);
+    };
+  };
+
+  return {
+    subscribe,
+    send,
+    connections: (deviceToken) => streams.get(deviceToken)?.size ?? 0,
+    sender: {
+      // A web token has no "unregistered" signal, so the relay never answers `gone`; tokens of
+      // devices that stopped connecting simply age out of the backlog.
+      async send(deviceToken, message) {
+        return send(deviceToken, message) || backlogSize > 0 ? 'sent' : 'failed';
+      },
+    },
+  };
+}
