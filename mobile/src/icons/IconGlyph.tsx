@@ -1,0 +1,12 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+
+export type IconGlyphProps = ComponentProps<typeof MaterialCommunityIcons>;
+
+/** A Material Design Icons glyph name, as the icon font knows it. */
+export type GlyphName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+/** A glyph of the icon font, addressed by its Material Design Icons name. */
+export function IconGlyph({ size = 24, ...rest }: IconGlyphProps) {
+  return <MaterialCommunityIcons {...rest} size={size} />;
+}
