@@ -3,9 +3,9 @@ import { expect, test } from '@playwright/test';
 test.describe('start-up', () => {
   test('opens on its first screen and the splash overlay goes away', async ({ page }) => {
     await page.goto('/');
-    await expect(page.getByTestId('start-screen')).toBeVisible();
+    await expect(page.getByTestId('home-screen')).toBeVisible();
     await expect(page.getByTestId('splash-overlay')).toHaveCount(0);
-    await expect(page.getByTestId('start-title')).toHaveText('Kynora!');
+    await expect(page.getByTestId('home-title')).toHaveText('Did you Kynora?');
     const stored = await page.evaluate(() => ({
       language: localStorage.getItem('@plovix:appLanguage'),
       vet: localStorage.getItem('@plovix:VET'),
@@ -22,7 +22,7 @@ test.describe('start-up', () => {
       request,
     }) => {
       await page.goto('/');
-      await expect(page.getByTestId('start-title')).toHaveText('Είδα σκύλο!');
+      await expect(page.getByTestId('home-title')).toHaveText('Είδες αδέσποτο;');
       await expect(page.getByTestId('splash-overlay')).toHaveCount(0);
 
       const token = await page.evaluate(() => localStorage.getItem('@plovix:pushDeviceToken'));

@@ -1,8 +1,8 @@
-import { NavigationContainer, DefaultTheme } from '@react-navigation/native';
+import { DefaultTheme } from '@react-navigation/native';
 import type { Theme } from '@react-navigation/native';
 import { Platform, StyleSheet, View } from 'react-native';
 import { PaperProvider, Snackbar, Text } from 'react-native-paper';
-import { TemporaryNavigator } from '../navigation/TemporaryNavigator';
+import { RootNavigator } from '../navigation/RootNavigator';
 import { colors } from '../theme/colors';
 import { buildPaperTheme } from '../theme/paperTheme';
 import { useAppContext } from './AppContext';
@@ -27,9 +27,7 @@ export function Main() {
   return (
     <PaperProvider theme={paperTheme}>
       <View style={styles.root}>
-        <NavigationContainer theme={navigationTheme}>
-          <TemporaryNavigator />
-        </NavigationContainer>
+        <RootNavigator theme={navigationTheme} />
         <Snackbar
           testID="snackbar"
           visible={snack}

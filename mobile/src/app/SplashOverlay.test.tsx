@@ -38,7 +38,7 @@ const ctx = () => context as AppContextValue;
 
 test('the overlay stays until its logo has loaded, then hides the launch screen and fades away', async () => {
   show();
-  expect(screen.getByTestId('start-screen')).toBeTruthy();
+  expect(await screen.findByTestId('home-screen')).toBeTruthy();
   await act(() => jest.advanceTimersByTimeAsync(5000));
   expect(screen.getByTestId('splash-overlay')).toBeTruthy();
   expect(launchScreen.hide).not.toHaveBeenCalled();

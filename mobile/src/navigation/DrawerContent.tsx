@@ -1,0 +1,216 @@
+import type { DrawerContentComponentProps } from '@react-navigation/drawer';
+import { useEffect, useState } from 'react';
+import type { ComponentType, ReactNode } from 'react';
+import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { IconButton, Text } from 'react-native-paper';
+import { IconGlyph } from '../icons/IconGlyph';
+import appJson from '../../app.json';
+import { useAppContext } from '../app/AppContext';
+import drawerPhoto from '../assets/images/drawer-photo.png';
+import {
+  BlogIcon,
+  FacebookIcon,
+  InstagramIcon,
+  MyPostsIcon,
+  NotificationsIcon,
+  SettingsIcon,
+  SignInIcon,
+  SignOutIcon,
+  UserIcon,
+} from '../icons';
+import type { GlyphName } from '../icons';
+import type { IconProps } from '../icons/types';
+import { externalLinks } from '../platform/links';
+import { callApi } from '../services/api';
+import { buildSettings } from '../services/buildSettings';
+import { func } from '../services/func';
+import { colors } from '../theme/colors';
+import { device } from '../theme/device';
+import { images } from '../theme/images';
+import { drawerEntries } from './drawerEntries';
+import type { DrawerIcon } from './drawerEntries';
+import type { PageRecord } from './routes';
+import { sortPages } from './sortPages';
+
+const ICONS: Record<DrawerIcon, ComponentType<IconProps>> = {
+  SignOutIcon,
+  UserIcon,
+  MyPostsIcon,
+  NotificationsIcon,
+  SignInIcon,
+  BlogIcon,
+  SettingsIcon,
+};
+
+const DEFAULT_PAGE_ICON: GlyphName = 'book-open-page-variant';
+
+function MenuEntry({
+  icon,
+  label,
+  onPress,
+  testID,
+}: {
+  icon: ReactNode;
+  label: string | undefined;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <Pressable
+      testID={testID}
+      onPress={onPress}
+      style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
+    >
+      {icon}
+      <Text style={styles.label}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/** The drawer: the menu by signed-in state, the editorial pages, the social links and credits. */
+export function DrawerContent({ navigation }: DrawerContentComponentProps) {
+  const { translations, appLanguage, loggedIn, logOut } = useAppContext();
+  const [pages, setPages] = useState<PageRecord[]>([]);
+
+  useEffect(() => {
+    void (async () => {
+      const token = await func.retrieveData('token');
+      const result = await callApi<PageRecord[]>('/pages', typeof token === 'string' ? token : '');
+      if (result?.status === 200 && Array.isArray(result.body)) setPages(sortPages(result.body));
+    })();
+  }, []);
+
+  const go = (route: string, params?: object) => {
+    navigation.navigate(route, params);
+    navigation.closeDrawer();
+  };
+
+  const openPage = (page: PageRecord) => {
+    if (page.isUrl) {
+      const address = page[`content_${appLanguage}`];
+      if (typeof address === 'string') void externalLinks.open(address);
+      return;
+    }
+    go('Page', { ...page });
+  };
+
+  return (
+    <View testID="drawer" style={styles.drawer}>
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
+        <Image source={images.paw} style={styles.paw} />
+        <View style={styles.row}>
+          <View style={styles.menu}>
+            {drawerEntries(loggedIn).map((entry) => {
+              const Icon = ICONS[entry.icon];
+              return (
+                <MenuEntry
+                  key={entry.label}
+                  testID={`drawer-${entry.label}`}
+                  icon={<Icon width={16} height={16} color={colors.white} />}
+                  label={translations.text('DRAWER_PAGE', entry.label)}
+                  onPress={() => {
+                    if (entry.signOut) logOut();
+                    go(entry.route);
+                  }}
+                />
+              );
+            })}
+            {pages.map((page) => {
+              const name = page[`name_${appLanguage}`];
+              return (
+                <MenuEntry
+                  key={page._id}
+                  testID={`drawer-page-${page._id}`}
+                  icon={
+                    <IconGlyph
+                      name={(page.icon as GlyphName | null | undefined) ?? DEFAULT_PAGE_ICON}
+                      size={18}
+                      color={colors.white}
+                    />
+                  }
+                  label={typeof name === 'string' ? name : undefined}
+                  onPress={() => openPage(page)}
+                />
+              );
+            })}
+          </View>
+          <Pressable testID="drawer-photo" style={styles.photoBox} onPress={() => go('Find')}>
+            <ImageBackground source={drawerPhoto} resizeMode="repeat" style={styles.photo} />
+          </Pressable>
+        </View>
+        <View style={styles.social}>
+          <IconButton
+            testID="drawer-instagram"
+            size={25}
+            containerColor={colors.lightGrey}
+            icon={() => <InstagramIcon width={16} height={16} />}
+            onPress={() => void externalLinks.open(buildSettings.instagramUrl)}
+            style={styles.socialButton}
+          />
+          <IconButton
+            testID="drawer-facebook"
+            size={25}
+            containerColor={colors.blue}
+            icon={() => <FacebookIcon width={16} height={16} color={colors.white} />}
+            onPress={() => void externalLinks.open(buildSettings.facebookUrl)}
+            style={styles.socialButton}
+          />
+        </View>
+      </ScrollView>
+      <View style={styles.credits}>
+        <Text style={styles.credit}>Powered by</Text>
+        <Pressable
+          testID="drawer-maker"
+          onPress={() => void externalLinks.open(buildSettings.makerUrl)}
+        >
+          <Image source={images.velquist} style={styles.maker} resizeMode="contain" />
+        </Pressable>
+        <Text style={styles.credit}>{` v${appJson.expo.version}`}</Text>
+      </View>
+      <IconButton
+        testID="drawer-close"
+        icon="close"
+        size={25}
+        iconColor={colors.blue}
+        containerColor={colors.lightGrey}
+        onPress={() => navigation.closeDrawer()}
+        style={styles.close}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  drawer: { flex: 1 },
+  scroll: { flex: 1, marginTop: device.height * 0.04 },
+  scrollContent: { paddingBottom: 20 },
+  paw: {
+    width: device.width * 0.18,
+    height: device.width * 0.18,
+    borderRadius: device.width * 0.09,
+    alignSelf: 'center',
+    backgroundColor: 'transparent',
+  },
+  row: { flexDirection: 'row', overflow: 'hidden' },
+  menu: { width: '60%', minHeight: 400, paddingLeft: 20, justifyContent: 'center' },
+  entry: { flexDirection: 'row', alignItems: 'center', marginVertical: 7 },
+  pressed: { opacity: 0.5 },
+  label: { color: colors.white, fontSize: 15, marginLeft: 15 },
+  photoBox: { flex: 1, height: 400 },
+  photo: {
+    height: 400,
+    width: '100%',
+    transform: [{ translateX: 75 }, { translateY: -20 }, { rotate: '-7deg' }],
+  },
+  social: { flexDirection: 'row', paddingLeft: 10 },
+  socialButton: { marginHorizontal: 10 },
+  credits: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'flex-end',
+    margin: 5,
+  },
+  credit: { color: colors.white },
+  maker: { width: 90, height: 15 },
+  close: { position: 'absolute', top: 30, right: 20, margin: 0 },
+});

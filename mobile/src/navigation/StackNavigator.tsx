@@ -1,0 +1,108 @@
+import type { DrawerScreenProps } from '@react-navigation/drawer';
+import { createStackNavigator } from '@react-navigation/stack';
+import type { StackNavigationOptions, StackNavigationProp } from '@react-navigation/stack';
+import type { NavigationProp, ParamListBase, RouteProp } from '@react-navigation/native';
+import { useEffect } from 'react';
+import type { ComponentType } from 'react';
+import { useAppContext } from '../app/AppContext';
+import { PlaceholderScreen } from '../components/PlaceholderScreen';
+import { pushClient } from '../platform/push';
+import type { PushMessage } from '../platform/push';
+import { HomeScreen } from '../screens/reports/HomeScreen';
+import { ContentPage } from './ContentPage';
+import { headerFor } from './headers';
+import { returnToExisting } from './returnToExisting';
+import type { DrawerParamList, RouteName, StackParamList } from './routes';
+import { TitledHeader } from './TitledHeader';
+
+const Stack = createStackNavigator<StackParamList>();
+
+// Screens that later work fills in show the placeholder until then.
+const SCREENS: Record<RouteName, ComponentType<never>> = {
+  Home: HomeScreen,
+  MyAccount: PlaceholderScreen,
+  Signup: PlaceholderScreen,
+  Signin: PlaceholderScreen,
+  ForgotPass: PlaceholderScreen,
+  ChangePass: PlaceholderScreen,
+  MySettings: PlaceholderScreen,
+  MyPosts: PlaceholderScreen,
+  Posts: PlaceholderScreen,
+  Blog: PlaceholderScreen,
+  Page: ContentPage,
+  Spot: PlaceholderScreen,
+  Find: PlaceholderScreen,
+  PostDetails: PlaceholderScreen,
+  NewPost: PlaceholderScreen,
+  SingleBlogView: PlaceholderScreen,
+  Comments: PlaceholderScreen,
+  ChooseLocation: PlaceholderScreen,
+  MyNotifications: PlaceholderScreen,
+};
+
+const ROUTES = Object.keys(SCREENS) as RouteName[];
+
+/** The stack of every route, starting at Home; each screen draws its own header. */
+export function StackNavigator({ navigation }: DrawerScreenProps<DrawerParamList, 'Drawer'>) {
+  const { translations, appLanguage } = useAppContext();
+
+  useEffect(() => {
+    // The drawer hands routes it does not know on to the stack.
+    const toStack = navigation as unknown as NavigationProp<ParamListBase>;
+    const openPost = (message: PushMessage) =>
+      toStack.navigate('PostDetails', { id: message.data?.post });
+    const unsubscribe = pushClient.onNotificationOpenedApp(openPost);
+    void pushClient.getInitialNotification().then((message) => {
+      if (message) openPost(message);
+    });
+    return unsubscribe;
+  }, [navigation]);
+
+  const optionsFor =
+    (name: RouteName) =>
+    ({
+      route,
+      navigation: stack,
+    }: {
+      route: RouteProp<StackParamList, RouteName>;
+      navigation: StackNavigationProp<StackParamList>;
+    }): StackNavigationOptions => {
+      const spec = headerFor(
+        name,
+        route.params as StackParamList[typeof name],
+        translations,
+        appLanguage,
+      );
+      return spec === null
+        ? { headerShown: false }
+        : {
+            headerShown: true,
+            header: () => (
+              <TitledHeader
+                title={spec.title}
+                wide={spec.wide}
+                page={spec.page}
+                navigation={stack}
+              />
+            ),
+          };
+    };
+
+  return (
+    <Stack.Navigator
+      initialRouteName="Home"
+      UNSTABLE_router={returnToExisting}
+      screenOptions={{ headerMode: 'screen' }}
+      screenListeners={{ focus: () => navigation.closeDrawer() }}
+    >
+      {ROUTES.map((name) => (
+        <Stack.Screen
+          key={name}
+          name={name}
+          component={SCREENS[name] as ComponentType}
+          options={optionsFor(name)}
+        />
+      ))}
+    </Stack.Navigator>
+  );
+}

@@ -1,0 +1,60 @@
+import { getPathFromState } from '@react-navigation/native';
+import type { LinkingOptions, NavigationState, PartialState } from '@react-navigation/native';
+import type { DrawerParamList } from './routes';
+
+type AnyState = NavigationState | PartialState<NavigationState>;
+
+/** Addresses carry only plain values; records handed between screens stay out of the URL. */
+function withPlainParams(state: AnyState): AnyState {
+  return {
+    ...state,
+    routes: state.routes.map((route) => ({
+      ...route,
+      params:
+        route.params === undefined
+          ? undefined
+          : Object.fromEntries(
+              Object.entries(route.params).filter(
+                ([, value]) => typeof value === 'string' || typeof value === 'number',
+              ),
+            ),
+      state: route.state ? withPlainParams(route.state) : undefined,
+    })),
+  } as AnyState;
+}
+
+/** A readable URL for each route, so browser Back works and /post/<id> opens that post. */
+export const linking: LinkingOptions<DrawerParamList> = {
+  // The app's own scheme on phones; on the web the page's address is used as it is.
+  prefixes: ['kynora://'],
+  config: {
+    screens: {
+      Drawer: {
+        path: '',
+        initialRouteName: 'Home',
+        screens: {
+          Home: '',
+          MyAccount: 'account',
+          Signup: 'signup',
+          Signin: 'signin',
+          ForgotPass: 'forgot-password',
+          ChangePass: 'change-password',
+          MySettings: 'settings',
+          MyPosts: 'my-posts',
+          Posts: 'posts',
+          Blog: 'blog',
+          Page: 'page/:_id',
+          Spot: 'spot',
+          Find: 'find',
+          PostDetails: 'post/:id',
+          NewPost: 'new-post',
+          SingleBlogView: 'blog/article',
+          Comments: 'post/:postId/comments',
+          ChooseLocation: 'choose-location',
+          MyNotifications: 'notifications',
+        },
+      },
+    },
+  } as LinkingOptions<DrawerParamList>['config'],
+  getPathFromState: (state, options) => getPathFromState(withPlainParams(state), options),
+};

@@ -1,0 +1,90 @@
+import type { DrawerNavigationProp } from '@react-navigation/drawer';
+import { useNavigation } from '@react-navigation/native';
+import type { ParamListBase } from '@react-navigation/native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Paragraph, Text } from 'react-native-paper';
+import { useAppContext } from '../../app/AppContext';
+import homeIllustration from '../../assets/images/home-illustration.png';
+import { ActionButton } from '../../components/ActionButton';
+import { MenuIcon } from '../../icons';
+import { colors } from '../../theme/colors';
+import { device } from '../../theme/device';
+import { fonts } from '../../theme/fonts';
+import { gStyle } from '../../theme/gStyle';
+import { images } from '../../theme/images';
+
+const { width: W, height: H } = device;
+
+/** The first screen: a question, an invitation and the app's two main actions. */
+export function HomeScreen() {
+  const navigation = useNavigation<DrawerNavigationProp<ParamListBase>>();
+  const { translations, appLanguage, loggedIn } = useAppContext();
+  const greek = appLanguage === 'el';
+
+  return (
+    <View testID="home-screen" style={[gStyle.initial, styles.screen]}>
+      <Pressable
+        testID="menu-button"
+        accessibilityLabel="Menu"
+        onPress={() => navigation.openDrawer()}
+        style={styles.menu}
+      >
+        <MenuIcon width={37} height={37} />
+      </Pressable>
+      <View style={gStyle.initialTop}>
+        <Image source={images.paw} style={styles.paw} />
+        <Text testID="home-title" style={[gStyle.initialTitle, styles.headline]}>
+          {translations.text('INITIAL_PAGE', 'TITLE')}
+        </Text>
+        {greek && (
+          <Text testID="home-title-second" style={styles.headline}>
+            {translations.text('INITIAL_PAGE', 'TITLE_SECOND')}
+          </Text>
+        )}
+        <Paragraph testID="home-subtitle" style={[gStyle.initialSubTitle, styles.paragraph]}>
+          {translations.text('INITIAL_PAGE', 'SUBTITLE')}
+        </Paragraph>
+        <Paragraph testID="home-subtitle-second" style={styles.paragraph}>
+          {translations.text('INITIAL_PAGE', 'SUBTITLE_SECOND')}
+        </Paragraph>
+        <View style={styles.buttons}>
+          <ActionButton
+            testID="home-spot"
+            text={translations.text('HOME_PAGE', 'SPOT')}
+            background={colors.primary}
+            widthBtn={W * 0.383}
+            marginHorizontalBtn={W * 0.023}
+            callback={() => navigation.navigate(loggedIn ? 'NewPost' : 'Signin')}
+          />
+          <ActionButton
+            testID="home-find"
+            text={translations.text('HOME_PAGE', 'FIND')}
+            background={colors.accent}
+            widthBtn={W * 0.383}
+            marginHorizontalBtn={W * 0.023}
+            callback={() => navigation.navigate('Find')}
+          />
+        </View>
+      </View>
+      <View style={gStyle.initialBottom}>
+        <Image source={homeIllustration} resizeMode="contain" style={styles.illustration} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { backgroundColor: colors.mpez },
+  menu: {
+    position: 'absolute',
+    top: H * 0.093,
+    left: W * 0.07,
+    width: W * 0.13,
+    zIndex: 20,
+  },
+  paw: { width: W * 0.25, height: W * 0.25, borderRadius: W * 0.125 },
+  headline: { color: colors.black, fontFamily: fonts.ubuntuBold, fontSize: 24, textAlign: 'center' },
+  paragraph: { color: colors.black, textAlign: 'center' },
+  buttons: { flexDirection: 'row', marginTop: H * 0.0443, marginBottom: H * 0.041 },
+  illustration: { width: '100%', height: undefined, aspectRatio: 0.97, alignSelf: 'center' },
+});

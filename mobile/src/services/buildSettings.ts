@@ -1,0 +1,6 @@
+/** Addresses set when the app is built; the drawer links to them. */
+export const buildSettings = {
+  instagramUrl: process.env.EXPO_PUBLIC_INSTAGRAM_URL || 'https://www.instagram.com/',
+  facebookUrl: process.env.EXPO_PUBLIC_FACEBOOK_URL || 'https://www.facebook.com/',
+  makerUrl: process.env.EXPO_PUBLIC_MAKER_URL || 'https://example.com/',
+} as const;
