@@ -83,7 +83,12 @@ const styles = StyleSheet.create({
     zIndex: 20,
   },
   paw: { width: W * 0.25, height: W * 0.25, borderRadius: W * 0.125 },
-  headline: { color: colors.black, fontFamily: fonts.ubuntuBold, fontSize: 24, textAlign: 'center' },
+  headline: {
+    color: colors.black,
+    fontFamily: fonts.ubuntuBold,
+    fontSize: 24,
+    textAlign: 'center',
+  },
   paragraph: { color: colors.black, textAlign: 'center' },
   buttons: { flexDirection: 'row', marginTop: H * 0.0443, marginBottom: H * 0.041 },
   illustration: { width: '100%', height: undefined, aspectRatio: 0.97, alignSelf: 'center' },
