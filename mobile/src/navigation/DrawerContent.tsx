@@ -28,6 +28,7 @@ import { colors } from '../theme/colors';
 import { device } from '../theme/device';
 import { images } from '../theme/images';
 import { drawerEntries } from './drawerEntries';
+import { navigateInStack } from './navigateInStack';
 import type { DrawerIcon } from './drawerEntries';
 import type { PageRecord } from './routes';
 import { sortPages } from './sortPages';
@@ -81,7 +82,7 @@ export function DrawerContent({ navigation }: DrawerContentComponentProps) {
   }, []);
 
   const go = (route: string, params?: object) => {
-    navigation.navigate(route, params);
+    navigateInStack(navigation, route, params);
     navigation.closeDrawer();
   };
 

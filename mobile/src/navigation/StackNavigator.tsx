@@ -1,7 +1,7 @@
 import type { DrawerScreenProps } from '@react-navigation/drawer';
 import { createStackNavigator } from '@react-navigation/stack';
 import type { StackNavigationOptions, StackNavigationProp } from '@react-navigation/stack';
-import type { NavigationProp, ParamListBase, RouteProp } from '@react-navigation/native';
+import type { RouteProp } from '@react-navigation/native';
 import { useEffect } from 'react';
 import type { ComponentType } from 'react';
 import { useAppContext } from '../app/AppContext';
@@ -11,6 +11,7 @@ import type { PushMessage } from '../platform/push';
 import { HomeScreen } from '../screens/reports/HomeScreen';
 import { ContentPage } from './ContentPage';
 import { headerFor } from './headers';
+import { navigateInStack } from './navigateInStack';
 import { returnToExisting } from './returnToExisting';
 import type { DrawerParamList, RouteName, StackParamList } from './routes';
 import { TitledHeader } from './TitledHeader';
@@ -47,10 +48,8 @@ export function StackNavigator({ navigation }: DrawerScreenProps<DrawerParamList
   const { translations, appLanguage } = useAppContext();
 
   useEffect(() => {
-    // The drawer hands routes it does not know on to the stack.
-    const toStack = navigation as unknown as NavigationProp<ParamListBase>;
     const openPost = (message: PushMessage) =>
-      toStack.navigate('PostDetails', { id: message.data?.post });
+      navigateInStack(navigation, 'PostDetails', { id: message.data?.post });
     const unsubscribe = pushClient.onNotificationOpenedApp(openPost);
     void pushClient.getInitialNotification().then((message) => {
       if (message) openPost(message);

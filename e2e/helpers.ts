@@ -1,0 +1,28 @@
+import { expect } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import path from 'node:path';
+
+/** Where the runs leave pictures of the screens for people to look at (not committed). */
+export const SCREENSHOTS = path.resolve(__dirname, '..', 'artifacts', 'screenshots');
+
+/** Opens the app at a path, optionally with values already in its local store, and waits for it. */
+export async function openApp(
+  page: Page,
+  at = '/',
+  store: Record<string, unknown> = {},
+): Promise<void> {
+  if (Object.keys(store).length > 0) {
+    await page.addInitScript((entries) => {
+      for (const [key, value] of Object.entries(entries)) {
+        localStorage.setItem(`@plovix:${key}`, JSON.stringify(value));
+      }
+    }, store);
+  }
+  await page.goto(at);
+  await expect(page.getByTestId('splash-overlay')).toHaveCount(0);
+}
+
+export async function openDrawer(page: Page): Promise<void> {
+  await page.getByTestId('menu-button').click();
+  await expect(page.getByTestId('drawer-close')).toBeInViewport();
+}

@@ -1,0 +1,77 @@
+import { expect, test } from '@playwright/test';
+import type { APIRequestContext } from '@playwright/test';
+import { openApp } from '../helpers';
+
+async function seededPostId(request: APIRequestContext) {
+  const answer = await request.get('/api/posts/?page=1&limit=5');
+  expect(answer.status()).toBe(200);
+  const { documents } = (await answer.json()) as { documents: { _id: string }[] };
+  expect(documents.length).toBeGreaterThan(0);
+  return documents[0]._id;
+}
+
+test.describe('opening a post', () => {
+  test('the link /post/<id> opens that post, and Back leads home', async ({ page, request }) => {
+    const id = await seededPostId(request);
+    await openApp(page, `/post/${id}`);
+    await expect(page.getByTestId('placeholder-PostDetails')).toBeVisible();
+    expect(new URL(page.url()).pathname).toBe(`/post/${id}`);
+    await page.goBack();
+    await expect(page.getByTestId('home-screen')).toBeVisible();
+  });
+
+  test('a relayed notification clicked while the page is hidden opens its post', async ({
+    page,
+    request,
+    context,
+  }) => {
+    const id = await seededPostId(request);
+    await context.grantPermissions(['notifications']);
+    // Keep the notifications the page shows, and let the test say the page is hidden.
+    await page.addInitScript(() => {
+      const shown: Notification[] = [];
+      const Real = window.Notification;
+      class Recorded extends Real {
+        constructor(title: string, options?: NotificationOptions) {
+          super(title, options);
+          shown.push(this);
+        }
+      }
+      Object.defineProperty(window, 'Notification', { value: Recorded });
+      Object.assign(window, { shownNotifications: shown, pageHidden: false });
+      Object.defineProperty(document, 'visibilityState', {
+        get: () =>
+          (window as unknown as { pageHidden: boolean }).pageHidden ? 'hidden' : 'visible',
+      });
+    });
+    await openApp(page);
+    await expect(page.getByTestId('home-screen')).toBeVisible();
+    await page.evaluate(() => Object.assign(window, { pageHidden: true }));
+
+    const token = await page.evaluate(() => localStorage.getItem('@plovix:pushDeviceToken'));
+    const message = {
+      notification: { title: 'New Post', body: 'A stray was seen near you' },
+      data: { body_en: 'A stray near you', body_el: 'Ένα αδέσποτο κοντά σας', post: id },
+    };
+    await expect
+      .poll(async () => {
+        const answer = await request.post('/api/test/push', { data: { token, message } });
+        return ((await answer.json()) as { delivered: boolean }).delivered;
+      })
+      .toBe(true);
+    await expect
+      .poll(() =>
+        page.evaluate(
+          () => (window as unknown as { shownNotifications: unknown[] }).shownNotifications.length,
+        ),
+      )
+      .toBeGreaterThan(0);
+    await page.evaluate(() => {
+      const shown = (window as unknown as { shownNotifications: Notification[] })
+        .shownNotifications;
+      shown[shown.length - 1].onclick?.(new Event('click'));
+    });
+    await expect(page.getByTestId('placeholder-PostDetails')).toBeVisible();
+    expect(new URL(page.url()).pathname).toBe(`/post/${id}`);
+  });
+});
