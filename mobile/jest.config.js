@@ -1,3 +1,6 @@
+// Dates are shown in local time; tests run in Athens time so the day boundary is exercised.
+process.env.TZ = 'Europe/Athens';
+
 module.exports = {
   preset: 'jest-expo',
   resolver: 'react-native-worklets/jest/resolver',
