@@ -1,6 +1,30 @@
+export type {
+  CredentialsRecord,
+  PageRecord,
+  PlaceRecord,
+  RegistrationRecord,
+  SigninAnswer,
+  SigninResultCode,
+  SignupAnswer,
+  SignupResultCode,
+  UnauthenticatedAnswer,
+  UpdateBody,
+  UpdateResultCode,
+} from './accounts';
+export type { BlogPostRecord, TagRecord } from './blog';
 export type { ErrorAnswer, ErrorCode } from './errors';
 export type { Health } from './health';
+export type {
+  MyPostsAnswer,
+  PagedAnswer,
+  PageLinks,
+  PageMeta,
+  PlaceSearchBody,
+  PostResultCode,
+  PostSaveAnswer,
+} from './posts';
 export type { PushMessage, PostPushData, TestPushAnswer, TestPushRequest } from './push';
+export type { ForgotPasswordBody, PasswordResetBody, RecoveryResultCode } from './recovery';
 export type {
   AddressRecord,
   MemberRecord,

@@ -1,12 +1,25 @@
 import type { ErrorAnswer, ErrorCode } from '@kynora/contract';
+import rateLimit from '@fastify/rate-limit';
 import Fastify from 'fastify';
 import type { FastifyError, FastifyInstance, FastifyRequest } from 'fastify';
 import type { Kysely } from 'kysely';
 import type { AppConfig } from './config';
 import type { Database } from './db/schema';
+import type { Mailer } from './services/mail';
+import { createMailer } from './services/mail';
+import { createPostCounts } from './services/postCounts';
 import type { PushRelay } from './services/push/relay';
+import { authRoutes } from './routes/auth';
+import { blogRoutes } from './routes/blog';
+import { forgotPasswordRoutes } from './routes/forgotPassword';
 import { healthRoutes } from './routes/health';
+import { imageRoutes } from './routes/images';
+import { placesRoutes } from './routes/places';
+import { postSearchRoutes } from './routes/postSearch';
+import { postRoutes } from './routes/posts';
 import { pushRoutes } from './routes/push';
+import { referenceRoutes } from './routes/reference';
+import { userRoutes } from './routes/users';
 import { webRoutes } from './routes/web';
 
 export interface AppDependencies {
@@ -15,6 +28,10 @@ export interface AppDependencies {
   relay: PushRelay;
   /** interval of the comment lines on push streams; tests shorten it */
   sseHeartbeatMs?: number;
+  /** where log lines go instead of standard output; tests read them */
+  logStream?: { write(line: string): void };
+  /** replaces the mailer chosen from the settings (SMTP relay or outbox folder) */
+  mailer?: Mailer;
 }
 
 const CLIENT_ERROR_CODES: Record<number, ErrorCode> = {
@@ -31,8 +48,12 @@ export function buildApp(deps: AppDependencies): FastifyInstance {
   const { config, db, relay } = deps;
 
   const app = Fastify({
+    // Only behind a proxy that sets X-Forwarded-*: otherwise a client could choose its own
+    // address (rate limits) and the host that picture addresses are built from.
+    trustProxy: config.trustProxy,
     logger: {
       level: config.logLevel,
+      ...(deps.logStream ? { stream: deps.logStream } : {}),
       serializers: {
         // Query strings carry device tokens (and later other credentials): log the path only.
         req: (request: FastifyRequest) => ({
@@ -58,12 +79,46 @@ export function buildApp(deps: AppDependencies): FastifyInstance {
     return reply.code(500).send({ message: 'SERVER_ERROR' } satisfies ErrorAnswer);
   });
 
+  // Request helpers (the session check) reach the database through the instance.
+  app.decorate('db', db);
+  // Registered once, here: it limits only the routes whose config asks for it.
+  app.register(rateLimit, { global: false });
+
   app.register(healthRoutes, { db, databaseKind: config.database.kind });
   app.register(pushRoutes, {
     relay,
     enableTestRoutes: config.enableTestRoutes,
     heartbeatMs: deps.sseHeartbeatMs,
   });
+  app.register(authRoutes, { db, rateLimitPerMinute: config.authRateLimitPerMinute });
+  app.register(userRoutes, { db, dataDir: config.dataDir, maxPhotoBytes: config.maxPhotoBytes });
+  app.register(referenceRoutes, { db });
+  app.register(imageRoutes, { dataDir: config.dataDir });
+  // At the root, beside /api: the app calls them under Google's own paths.
+  app.register(placesRoutes, {
+    googleApiKey: config.googleApiKey,
+    googleBaseUrl: config.googleMapsBaseUrl,
+    timeoutMs: config.googleTimeoutMs,
+  });
+  // One cache of list totals: the search routes fill it, the routes that change posts clear it.
+  const postCounts = createPostCounts();
+  app.register(postSearchRoutes, { db, counts: postCounts, searchRadiusKm: config.searchRadiusKm });
+  app.register(postRoutes, {
+    db,
+    counts: postCounts,
+    databaseKind: config.database.kind,
+    dataDir: config.dataDir,
+    maxPhotoBytes: config.maxPhotoBytes,
+    postRateLimitPerMinute: config.postRateLimitPerMinute,
+  });
+  app.register(forgotPasswordRoutes, {
+    db,
+    mailer: deps.mailer ?? createMailer(config),
+    codeMinutes: config.passwordResetMinutes,
+    maxTries: config.passwordResetMaxTries,
+    rateLimitPerMinute: config.recoveryRateLimitPerMinute,
+  });
+  app.register(blogRoutes, { db });
   // Last: it owns the catch-all route and the not-found handler.
   app.register(webRoutes, { webDir: config.webDir });
 

@@ -15,7 +15,60 @@ export interface AppConfig {
   seedDemo: boolean;
   enableTestRoutes: boolean;
   logLevel: LogLevel;
+  /** byte cap of one uploaded photo */
+  maxPhotoBytes: number;
+  /** radius of the place search, in kilometres */
+  searchRadiusKm: number;
+  /** post creations allowed per minute and client address */
+  postRateLimitPerMinute: number;
+  /** believe X-Forwarded-For/-Proto/-Host (only behind a proxy that sets them) */
+  trustProxy: boolean;
+  /**
+   * RATE_LIMIT_AUTH_PER_MINUTE (default 30): sign-in and sign-up requests allowed per minute and
+   * client address, each request counted on its own; 0 turns the limit off
+   */
+  authRateLimitPerMinute: number;
+  /**
+   * ADMIN_EMAILS (comma-separated, any case; default none): the administrators. Applied at every
+   * start: listed members get the right, all others lose it
+   */
+  adminEmails: string[];
+  /**
+   * DEMO_PASSWORD (default "kynora-demo"): password of the demo members, a setting so that a
+   * demo reachable by others need not keep the published default; never printed
+   */
+  demoPassword: string;
+  /** smtp:// or smtps:// address of the mail relay, credentials included; never logged */
+  smtpUrl: string | undefined;
+  /** sender of the service's mail */
+  mailFrom: string;
+  /** absolute; mail is written here, one file each, while no SMTP relay is set */
+  outboxDir: string;
+  /** minutes a password-reset code stays valid */
+  passwordResetMinutes: number;
+  /** wrong codes after which a password-reset request is spent */
+  passwordResetMaxTries: number;
+  /** password-recovery requests per minute and client address, per route; 0 turns it off */
+  recoveryRateLimitPerMinute: number;
+  /** absolute; the Google service-account JSON for Firebase Cloud Messaging; unset: no FCM */
+  fcmServiceAccountFile: string | undefined;
+  /** base address of the FCM HTTP v1 service, without a trailing "/" */
+  fcmBaseUrl: string;
+  /** Google web-service key; with one the place paths forward to Google, without one the
+   * built-in gazetteer answers. Never sent to clients or logged. */
+  googleApiKey: string | null;
+  /** origin of Google's web services (tests point it at a local stand-in) */
+  googleMapsBaseUrl: string;
+  /** time-out of one request to Google, in milliseconds */
+  googleTimeoutMs: number;
 }
+
+/** Password of the demo members when DEMO_PASSWORD is not set. */
+export const DEFAULT_DEMO_PASSWORD = 'kynora-demo';
+
+export const DEFAULT_MAIL_FROM = 'Kynora <no-reply@kynora.invalid>';
+
+export const DEFAULT_FCM_BASE_URL = 'https://fcm.googleapis.com';
 
 export type Env = Record<string, string | undefined>;
 
@@ -54,7 +107,105 @@ export function loadConfig(env: Env = process.env): AppConfig {
     seedDemo: parseBoolean('SEED_DEMO', read('SEED_DEMO'), true),
     enableTestRoutes: parseBoolean('ENABLE_TEST_ROUTES', read('ENABLE_TEST_ROUTES'), false),
     logLevel: parseLogLevel(read('LOG_LEVEL')),
+    maxPhotoBytes: parsePositiveNumber(
+      'MAX_PHOTO_BYTES',
+      read('MAX_PHOTO_BYTES'),
+      10 * 1024 * 1024,
+      true,
+    ),
+    searchRadiusKm: parsePositiveNumber('SEARCH_RADIUS_KM', read('SEARCH_RADIUS_KM'), 20, false),
+    postRateLimitPerMinute: parsePositiveNumber(
+      'POST_RATE_LIMIT',
+      read('POST_RATE_LIMIT'),
+      30,
+      true,
+    ),
+    trustProxy: parseBoolean('TRUST_PROXY', read('TRUST_PROXY'), false),
+    authRateLimitPerMinute: parseCount(
+      'RATE_LIMIT_AUTH_PER_MINUTE',
+      read('RATE_LIMIT_AUTH_PER_MINUTE'),
+      30,
+    ),
+    adminEmails: parseEmailList(read('ADMIN_EMAILS')),
+    demoPassword: read('DEMO_PASSWORD') ?? DEFAULT_DEMO_PASSWORD,
+    smtpUrl: parseSmtpUrl(read('SMTP_URL')),
+    mailFrom: read('MAIL_FROM') ?? DEFAULT_MAIL_FROM,
+    outboxDir: path.resolve(read('OUTBOX_DIR') ?? path.join(dataDir, 'outbox')),
+    passwordResetMinutes: parsePositiveNumber(
+      'PASSWORD_RESET_MINUTES',
+      read('PASSWORD_RESET_MINUTES'),
+      30,
+      true,
+    ),
+    passwordResetMaxTries: parsePositiveNumber(
+      'PASSWORD_RESET_MAX_TRIES',
+      read('PASSWORD_RESET_MAX_TRIES'),
+      5,
+      true,
+    ),
+    recoveryRateLimitPerMinute: parseCount(
+      'RATE_LIMIT_RECOVERY_PER_MINUTE',
+      read('RATE_LIMIT_RECOVERY_PER_MINUTE'),
+      10,
+    ),
+    fcmServiceAccountFile: optionalPath(read('FCM_SERVICE_ACCOUNT_FILE')),
+    fcmBaseUrl: parseBaseUrl('FCM_BASE_URL', read('FCM_BASE_URL') ?? DEFAULT_FCM_BASE_URL),
+    googleApiKey: read('GOOGLE_API_KEY') ?? null,
+    googleMapsBaseUrl: parseBaseUrl('GOOGLE_MAPS_BASE_URL', read('GOOGLE_MAPS_BASE_URL')),
+    googleTimeoutMs: parsePositiveNumber(
+      'GOOGLE_TIMEOUT_MS',
+      read('GOOGLE_TIMEOUT_MS'),
+      5000,
+      true,
+    ),
   };
+}
+
+/** An http(s) origin, optionally with a path prefix; kept without the trailing slash. */
+function parseBaseUrl(name: string, value: string | undefined): string {
+  if (value === undefined) return 'https://maps.googleapis.com';
+  let url: URL | undefined;
+  try {
+    url = new URL(value);
+  } catch {
+    url = undefined;
+  }
+  if (!url || !/^https?:$/.test(url.protocol) || url.search || url.hash || url.username) {
+    throw new ConfigError(`${name} must be an http:// or https:// address without a query`);
+  }
+  return `${url.origin}${url.pathname}`.replace(/\/+$/, '');
+}
+
+/** A whole number of at least 0 (0 meaning "off" where the setting says so). */
+function parseCount(name: string, value: string | undefined, fallback: number): number {
+  if (value === undefined) return fallback;
+  const count = /^\d+$/.test(value) ? Number(value) : NaN;
+  if (!Number.isSafeInteger(count)) {
+    throw new ConfigError(`${name} must be a whole number (0 for off), got "${value}"`);
+  }
+  return count;
+}
+
+/** The address holds the relay's password: a bad value is named by its scheme only. */
+function parseSmtpUrl(value: string | undefined): string | undefined {
+  if (value === undefined) return undefined;
+  if (/^smtps?:\/\/[^/?#]+/i.test(value)) return value;
+  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(value)?.[1] ?? '(none)';
+  throw new ConfigError(`SMTP_URL must be an smtp:// or smtps:// address, got scheme "${scheme}"`);
+}
+
+function optionalPath(value: string | undefined): string | undefined {
+  return value === undefined ? undefined : path.resolve(value);
+}
+
+/** Comma-separated; compared without regard to case, so kept in lower case. */
+function parseEmailList(value: string | undefined): string[] {
+  if (value === undefined) return [];
+  const emails = value
+    .split(',')
+    .map((email) => email.trim().toLowerCase())
+    .filter((email) => email !== '');
+  return [...new Set(emails)];
 }
 
 function parsePort(value: string | undefined): number {
@@ -73,6 +224,22 @@ function parseBoolean(name: string, value: string | undefined, fallback: boolean
   if (['1', 'true', 'yes', 'on'].includes(lower)) return true;
   if (['0', 'false', 'no', 'off'].includes(lower)) return false;
   throw new ConfigError(`${name} must be 1/true or 0/false, got "${value}"`);
+}
+
+function parsePositiveNumber(
+  name: string,
+  value: string | undefined,
+  fallback: number,
+  integer: boolean,
+): number {
+  if (value === undefined) return fallback;
+  const pattern = integer ? /^\d+$/ : /^\d+(\.\d+)?$/;
+  const number = pattern.test(value) ? Number(value) : NaN;
+  if (!Number.isFinite(number) || number <= 0) {
+    const kind = integer ? 'a positive integer' : 'a positive number';
+    throw new ConfigError(`${name} must be ${kind}, got "${value}"`);
+  }
+  return number;
 }
 
 function parseLogLevel(value: string | undefined): LogLevel {

@@ -2,7 +2,9 @@ import { buildApp } from './app';
 import { ConfigError, loadConfig } from './config';
 import { openDatabase } from './db/connect';
 import { migrateToLatest } from './db/migrate';
+import { seedReference } from './db/reference';
 import { seedDemo } from './db/seed';
+import { applyAdminEmails } from './services/members';
 import { createPushRelay } from './services/push/relay';
 
 const SHUTDOWN_GRACE_MS = 10_000;
@@ -18,7 +20,12 @@ async function main(): Promise<void> {
 
   try {
     await migrateToLatest(database.db);
-    if (config.seedDemo) await seedDemo(database.db);
+    // Real data, not demo data: every installation has the lists and its administrators.
+    await seedReference(database.db);
+    await applyAdminEmails(database.db, config.adminEmails);
+    if (config.seedDemo) {
+      await seedDemo(database.db, () => new Date(), config.demoPassword, config.dataDir);
+    }
     await app.listen({ host: config.host, port: config.port });
   } catch (error) {
     await app.close().catch(() => undefined);

@@ -1,9 +1,14 @@
+import type { MemberTables } from './tables/members';
+import type { BlogTables } from './tables/blog';
+import type { PostTables } from './tables/posts';
+import type { PasswordResetTables } from './tables/passwordResets';
+
 /**
  * The database as Kysely sees it: one interface per table, in the shape the latest migration
  * leaves it. Migrations themselves take `Kysely<unknown>` so that they never depend on this
  * file, which only ever describes the newest schema.
  */
-export interface Database {
+export interface Database extends MemberTables, PostTables, PasswordResetTables, BlogTables {
   app_meta: AppMetaTable;
 }
 

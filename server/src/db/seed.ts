@@ -1,4 +1,8 @@
 import type { Kysely } from 'kysely';
+import { DEFAULT_DEMO_PASSWORD } from '../config';
+import type { DemoBlogPicture } from './demo/blog';
+import { seedDemoBlog, writeDemoBlogPictures } from './demo/blog';
+import { seedDemoMembers } from './demo/members';
 import type { Database } from './schema';
 
 export const DEMO_SEEDED_KEY = 'demo_seeded_at';
@@ -11,8 +15,14 @@ export const DEMO_SEEDED_KEY = 'demo_seeded_at';
 export async function seedDemo(
   db: Kysely<Database>,
   now: () => Date = () => new Date(),
+  /** the DEMO_PASSWORD setting */
+  demoPassword: string = DEFAULT_DEMO_PASSWORD,
+  /** DATA_DIR; without it the demo records name no pictures */
+  dataDir?: string,
 ): Promise<{ seeded: boolean }> {
-  return db.transaction().execute(async (trx) => {
+  // Picture files are written only once the rows naming them have committed.
+  let blogPictures: DemoBlogPicture[] = [];
+  const result = await db.transaction().execute(async (trx) => {
     const marker = await trx
       .insertInto('app_meta')
       .values({ key: DEMO_SEEDED_KEY, value: now().toISOString() })
@@ -20,6 +30,10 @@ export async function seedDemo(
       .executeTakeFirst();
     if (!marker.numInsertedOrUpdatedRows) return { seeded: false };
     // Demo members and posts are added here as those tables arrive.
+    await seedDemoMembers(trx, demoPassword, now());
+    blogPictures = await seedDemoBlog(trx, now(), dataDir !== undefined);
     return { seeded: true };
   });
+  if (dataDir !== undefined) await writeDemoBlogPictures(dataDir, blogPictures);
+  return result;
 }

@@ -2,7 +2,13 @@ import assert from 'node:assert/strict';
 import path from 'node:path';
 import { describe, test } from 'node:test';
 import type { AppConfig, Env } from '../config';
-import { ConfigError, loadConfig } from '../config';
+import {
+  ConfigError,
+  DEFAULT_DEMO_PASSWORD,
+  DEFAULT_FCM_BASE_URL,
+  DEFAULT_MAIL_FROM,
+  loadConfig,
+} from '../config';
 
 const repoRoot = path.resolve(__dirname, '../../..');
 const cwd = process.cwd();
@@ -18,6 +24,24 @@ describe('loadConfig', () => {
       seedDemo: true,
       enableTestRoutes: false,
       logLevel: 'info',
+      maxPhotoBytes: 10 * 1024 * 1024,
+      searchRadiusKm: 20,
+      postRateLimitPerMinute: 30,
+      trustProxy: false,
+      authRateLimitPerMinute: 30,
+      adminEmails: [],
+      demoPassword: DEFAULT_DEMO_PASSWORD,
+      googleApiKey: null,
+      googleMapsBaseUrl: 'https://maps.googleapis.com',
+      googleTimeoutMs: 5000,
+      smtpUrl: undefined,
+      mailFrom: DEFAULT_MAIL_FROM,
+      outboxDir: path.join(cwd, 'data', 'outbox'),
+      passwordResetMinutes: 30,
+      passwordResetMaxTries: 5,
+      recoveryRateLimitPerMinute: 10,
+      fcmServiceAccountFile: undefined,
+      fcmBaseUrl: DEFAULT_FCM_BASE_URL,
     } satisfies AppConfig);
   });
 
@@ -70,6 +94,81 @@ describe('loadConfig', () => {
     },
     { name: 'log level', env: { LOG_LEVEL: 'silent' }, expect: { logLevel: 'silent' } },
     {
+      name: 'photo cap, search radius, post rate and proxy trust',
+      env: {
+        MAX_PHOTO_BYTES: '1048576',
+        SEARCH_RADIUS_KM: '7.5',
+        POST_RATE_LIMIT: '5',
+        TRUST_PROXY: 'yes',
+      },
+      expect: {
+        maxPhotoBytes: 1048576,
+        searchRadiusKm: 7.5,
+        postRateLimitPerMinute: 5,
+        trustProxy: true,
+      },
+    },
+    {
+      name: 'auth rate limit, 0 turning it off',
+      env: { RATE_LIMIT_AUTH_PER_MINUTE: '0' },
+      expect: { authRateLimitPerMinute: 0 },
+    },
+    {
+      name: 'admin e-mails: trimmed, lower case, blanks and repeats dropped',
+      env: { ADMIN_EMAILS: ' Eleni@Example.org,,ops@example.org , eleni@example.org' },
+      expect: { adminEmails: ['eleni@example.org', 'ops@example.org'] },
+    },
+    {
+      name: 'demo password',
+      env: { DEMO_PASSWORD: 'other-secret' },
+      expect: { demoPassword: 'other-secret' },
+    },
+    {
+      name: 'Google key, base address without its trailing slash, time-out',
+      env: {
+        GOOGLE_API_KEY: 'test-key',
+        GOOGLE_MAPS_BASE_URL: 'http://127.0.0.1:9999/google/',
+        GOOGLE_TIMEOUT_MS: '250',
+      },
+      expect: {
+        googleApiKey: 'test-key',
+        googleMapsBaseUrl: 'http://127.0.0.1:9999/google',
+        googleTimeoutMs: 250,
+      },
+    },
+    {
+      name: 'mail and password recovery',
+      env: {
+        DATA_DIR: '/srv/kynora',
+        SMTP_URL: 'smtps://mailer:secret@mail.example.org:465',
+        MAIL_FROM: 'Kynora <help@example.org>',
+        PASSWORD_RESET_MINUTES: '15',
+        PASSWORD_RESET_MAX_TRIES: '3',
+        RATE_LIMIT_RECOVERY_PER_MINUTE: '0',
+      },
+      expect: {
+        smtpUrl: 'smtps://mailer:secret@mail.example.org:465',
+        mailFrom: 'Kynora <help@example.org>',
+        outboxDir: path.resolve('/srv/kynora/outbox'),
+        passwordResetMinutes: 15,
+        passwordResetMaxTries: 3,
+        recoveryRateLimitPerMinute: 0,
+      },
+    },
+    {
+      name: 'outbox folder and push service',
+      env: {
+        OUTBOX_DIR: '/tmp/mail',
+        FCM_SERVICE_ACCOUNT_FILE: '/etc/kynora/fcm.json',
+        FCM_BASE_URL: 'http://127.0.0.1:9998/fcm/',
+      },
+      expect: {
+        outboxDir: path.resolve('/tmp/mail'),
+        fcmServiceAccountFile: path.resolve('/etc/kynora/fcm.json'),
+        fcmBaseUrl: 'http://127.0.0.1:9998/fcm',
+      },
+    },
+    {
       name: 'empty and blank values fall back to the defaults',
       env: { PORT: '', HOST: '  ', DATABASE_URL: '', SEED_DEMO: '', LOG_LEVEL: '' },
       expect: {
@@ -100,6 +199,24 @@ describe('loadConfig', () => {
     { env: { SEED_DEMO: 'maybe' }, error: /^SEED_DEMO .*"maybe"/ },
     { env: { ENABLE_TEST_ROUTES: 'enabled' }, error: /^ENABLE_TEST_ROUTES / },
     { env: { LOG_LEVEL: 'verbose' }, error: /^LOG_LEVEL .*"verbose"/ },
+    { env: { MAX_PHOTO_BYTES: '10MB' }, error: /^MAX_PHOTO_BYTES .*"10MB"/ },
+    { env: { MAX_PHOTO_BYTES: '0' }, error: /^MAX_PHOTO_BYTES / },
+    { env: { POST_RATE_LIMIT: '2.5' }, error: /^POST_RATE_LIMIT / },
+    { env: { SEARCH_RADIUS_KM: '-3' }, error: /^SEARCH_RADIUS_KM / },
+    { env: { TRUST_PROXY: 'sometimes' }, error: /^TRUST_PROXY / },
+    { env: { RATE_LIMIT_AUTH_PER_MINUTE: '-1' }, error: /^RATE_LIMIT_AUTH_PER_MINUTE / },
+    { env: { RATE_LIMIT_AUTH_PER_MINUTE: 'lots' }, error: /^RATE_LIMIT_AUTH_PER_MINUTE .*"lots"/ },
+    { env: { GOOGLE_MAPS_BASE_URL: 'ftp://maps.example' }, error: /^GOOGLE_MAPS_BASE_URL / },
+    { env: { GOOGLE_MAPS_BASE_URL: 'maps.example' }, error: /^GOOGLE_MAPS_BASE_URL / },
+    { env: { GOOGLE_MAPS_BASE_URL: 'https://maps.example/?k=1' }, error: /^GOOGLE_MAPS_BASE_URL / },
+    { env: { GOOGLE_MAPS_BASE_URL: 'https://u:hunter2@maps.example' }, error: /^GOOGLE_MAPS_/ },
+    { env: { GOOGLE_TIMEOUT_MS: '0' }, error: /^GOOGLE_TIMEOUT_MS / },
+    { env: { SMTP_URL: 'http://mailer:hunter2@mail.example' }, error: /^SMTP_URL .*"http"/ },
+    { env: { SMTP_URL: 'mail.example:25' }, error: /^SMTP_URL / },
+    { env: { PASSWORD_RESET_MINUTES: '0' }, error: /^PASSWORD_RESET_MINUTES / },
+    { env: { PASSWORD_RESET_MAX_TRIES: 'many' }, error: /^PASSWORD_RESET_MAX_TRIES / },
+    { env: { RATE_LIMIT_RECOVERY_PER_MINUTE: '-5' }, error: /^RATE_LIMIT_RECOVERY_PER_MINUTE / },
+    { env: { FCM_BASE_URL: 'ftp://fcm.example' }, error: /^FCM_BASE_URL / },
     { env: { DATABASE_URL: 'mysql://root:hunter2@db/kynora' }, error: /scheme "mysql"/ },
     { env: { DATABASE_URL: '/var/lib/kynora.sqlite' }, error: /^DATABASE_URL / },
   ];

@@ -19,6 +19,25 @@ async function appTables(db: Kysely<Database>): Promise<string[]> {
 }
 
 const allMigrations = Object.keys(migrations);
+/** every table the migrations leave, sorted; each migration adds its own */
+const latestTables = [
+  'actions',
+  'app_meta',
+  'blogpost_tags',
+  'blogposts',
+  'breeds',
+  'colors',
+  'devices',
+  'locations',
+  'members',
+  'pages',
+  'password_resets',
+  'post_colors',
+  'post_images',
+  'posts',
+  'sessions',
+  'tags',
+].sort();
 
 forEachDatabase(
   'migrations run up, down and up again',
@@ -26,7 +45,7 @@ forEachDatabase(
     assert.deepEqual(await appTables(db), []);
 
     assert.deepEqual(await migrateToLatest(db), allMigrations);
-    assert.deepEqual(await appTables(db), ['app_meta']);
+    assert.deepEqual(await appTables(db), latestTables);
     // Every start runs this; on a current database it must do nothing.
     assert.deepEqual(await migrateToLatest(db), []);
 
@@ -44,7 +63,7 @@ forEachDatabase(
     assert.deepEqual(await appTables(db), []);
 
     assert.deepEqual(await migrateToLatest(db), allMigrations);
-    assert.deepEqual(await appTables(db), ['app_meta']);
+    assert.deepEqual(await appTables(db), latestTables);
     assert.deepEqual(
       await db.selectFrom('app_meta').selectAll().execute(),
       [],

@@ -1,5 +1,9 @@
 import type { Migration } from 'kysely';
 import * as m0001 from './0001_app_meta';
+import * as m0002 from './0002_members';
+import * as m0003 from './0003_posts';
+import * as m0005 from './0005_password_resets';
+import * as m0006 from './0006_blog';
 
 /**
  * Every migration, by name. Names sort in the order they run and must never change once
@@ -8,4 +12,8 @@ import * as m0001 from './0001_app_meta';
  */
 export const migrations: Record<string, Migration> = {
   '0001_app_meta': m0001,
+  '0002_members': m0002,
+  '0003_posts': m0003,
+  '0005_password_resets': m0005,
+  '0006_blog': m0006,
 };

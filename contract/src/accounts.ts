@@ -1,0 +1,162 @@
+import type { AddressRecord, SettingsRecord } from './records';
+
+/** Body of POST /auth. */
+export interface CredentialsRecord {
+  email: string;
+  password: string;
+  /** the device's push token; "" when none was obtained */
+  fcmToken: string;
+}
+
+/** Body of POST /signup. */
+export interface RegistrationRecord {
+  fullname: string;
+  username: string;
+  email: string;
+  password: string;
+  /** "" when not given */
+  telephone: string;
+  fcmToken: string;
+}
+
+/** Body of PUT /users/update/me; both screens send all eight fields. */
+export interface UpdateBody {
+  fullname: string;
+  username: string;
+  telephone: string;
+  /** "" keeps the current password (with an empty confirmation) */
+  password: string;
+  password_confirmation: string;
+  settings: SettingsRecord;
+  address: AddressRecord | null;
+  /** a "data:image/jpeg;base64," address (new photo), "" (none) or the current photo's address */
+  profilePicture: string;
+}
+
+/** Codes of the SIGNIN_PAGE catalogue section that POST /auth answers with. */
+export type SigninResultCode =
+  | 'EMPTY_FIELDS'
+  | 'EMAIL_MUST_NOT_BE_EMPTY'
+  | 'EMAIL_ILLEGAL_CHAR'
+  | 'INVALID_EMAIL'
+  | 'USER_NOT_FOUND'
+  | 'PASSWORD_MISSMATCH';
+
+/** Codes of the SIGNUP_PAGE catalogue section that POST /signup answers with. */
+export type SignupResultCode =
+  | 'SIGNUP_SUCCESS'
+  | 'WRONG_INPUTS'
+  | 'FULLNAME_IS_REQUIRED'
+  | 'FULLNAME_NOT_EMPTY'
+  | 'FULLNAME_MINIMUN_2_CHARS'
+  | 'FULLNAME_MAXIMUM_50_CHARS'
+  | 'FULLNAME_ILLEGAL_CHAR'
+  | 'USERNAME_IS_REQUIRED'
+  | 'USERNAME_NOT_EMPTY'
+  | 'USERNAME_MINIMUN_2_CHARS'
+  | 'USERNAME_MAXIMUM_50_CHARS'
+  | 'USERNAME_ILLEGAL_CHAR'
+  | 'EMAIL_NOT_EMPTY'
+  | 'EMAIL_ILLEGAL_CHAR'
+  | 'INVALID_EMAIL'
+  | 'PASSWORD_REQUIRED'
+  | 'INVALID_PASSWORD'
+  | 'PASSWORD_MAXIMUM_255'
+  | 'TELEPHONE_IS_REQUIRED'
+  | 'TELEPHONE_MUST_BE_NUMBER'
+  | 'ILLEGAL_CHAR_TELEPHONE'
+  | 'TELEPHONE_MINIMUM_10_CHARS'
+  | 'TELEPHONE_MAXIMUM_14_CHARS'
+  | 'EMAIL_IS_USED'
+  | 'USERNAME_EXISTS';
+
+/** Codes of the MY_ACCOUNT_PAGE and SETTINGS_PAGE sections that PUT /users/update/me answers with. */
+export type UpdateResultCode =
+  | 'USER_SUCCESSFULLY_UPDATED'
+  | 'FULLNAME_IS_REQUIRED'
+  | 'FULLNAME_NOT_EMPTY'
+  | 'FULLNAME_MINIMUM_2_CHARS'
+  | 'FULLNAME_MAXIMUM_50_CHARS'
+  | 'FULLNAME_ILLEGAL_CHAR'
+  | 'USERNAME_IS_REQUIRED'
+  | 'USERNAME_NOT_EMPTY'
+  | 'USERNAME_MINIMUM_2_CHARS'
+  | 'USERNAME_MAXIMUM_50_CHARS'
+  | 'USERNAME_ILLEGAL_CHAR'
+  | 'USERNAME_EXISTS'
+  | 'TELEPHONE_IS_REQUIRED'
+  | 'TELEPHONE_MUST_BE_NUMBER'
+  | 'ILLEGAL_CHAR_TELEPHONE'
+  | 'TELEPHONE_MINIMUM_10_CHARS'
+  | 'TELEPHONE_MAXIMUM_14_CHARS'
+  | 'INVALID_PASSWORD'
+  | 'ILLEGAL_CHAR_PASSWORD'
+  | 'PASSWORD_MINIMUM_6'
+  | 'PASSWORD_MAXIMUM_255'
+  | 'VERIFICATION_ERROR'
+  | 'FAILED_UPDATES'
+  | 'SETTINGS_ARE_REQUIRED'
+  | 'NOTIFY_COMMENTS_IS_REQUIRED'
+  | 'NOTIFY_COMMENTS_MUST_BE_BOOLEAN'
+  | 'NOTIFY_NEWPOST_IS_REQUIRED'
+  | 'NOTIFY_NEWPOST_MUST_BE_BOOLEAN'
+  | 'SHOW_VETCLINICS_IS_REQUIRED'
+  | 'SHOW_VETCLINICS_MUST_BE_BOOLEAN'
+  | 'SHOW_ORGANISATIONS_IS_REQUIRED'
+  | 'SHOW_ORGANISATIONS_MUST_BE_BOOLEAN'
+  | 'ALERT_BYKM_IS_REQUIRED'
+  | 'ALERT_BYKM_MUST_BE_BOOLEAN'
+  | 'RADIUS_MUST_BE_NUMBER'
+  | 'ADDRESS_IS_REQUIRED'
+  | 'ADDRESS_SHOULD_NOT_BE_EMPTY'
+  | 'LAT_IS_REQUIRED'
+  | 'LAT_SHOULD_NOT_BE_EMPTY'
+  | 'LAT_MUST_BE_NUMBER'
+  | 'LNG_IS_REQUIRED'
+  | 'LNG_SHOULD_NOT_BE_EMPTY'
+  | 'LNG_MUST_BE_NUMBER';
+
+/** Answer of a request that needs a session and got none it accepts. */
+export interface UnauthenticatedAnswer {
+  message: 'UNAUTHENTICATED';
+}
+
+/** 200 answer of POST /auth. */
+export interface SigninAnswer {
+  token: string;
+}
+
+/** 200 answer of POST /signup. */
+export interface SignupAnswer {
+  token: string;
+  message: 'SIGNUP_SUCCESS';
+}
+
+/** An editorial page of GET /pages. */
+export interface PageRecord {
+  _id: string;
+  /** listed from the highest to the lowest */
+  priority: number;
+  /** true: the content is an address to open outside the app */
+  isUrl: boolean;
+  /** an icon font name; absent when the page has none */
+  icon?: string;
+  name_en: string;
+  name_el: string;
+  content_en: string;
+  content_el: string;
+}
+
+/** A clinic or organisation of GET /locations. */
+export interface PlaceRecord {
+  _id: string;
+  /** true for a municipality or organisation, false for a veterinary clinic */
+  isOrganisation: boolean;
+  name_en: string;
+  name_el: string;
+  description_en: string;
+  description_el: string;
+  email: string;
+  telephone: string;
+  address: AddressRecord;
+}

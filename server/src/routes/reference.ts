@@ -1,0 +1,153 @@
+import type { PageRecord, PlaceRecord, ReferenceRecord } from '@kynora/contract';
+import type { FastifyInstance } from 'fastify';
+import type { Kysely } from 'kysely';
+import type { Database } from '../db/schema';
+import type { LocationKind } from '../db/tables/members';
+
+export interface ReferenceRouteOptions {
+  db: Kysely<Database>;
+}
+
+const text = { type: 'string' } as const;
+
+const referenceList = {
+  type: 'array',
+  items: {
+    type: 'object',
+    required: ['_id', 'name_en', 'name_el'],
+    properties: { _id: text, name_en: text, name_el: text },
+  },
+} as const;
+
+const pageList = {
+  type: 'array',
+  items: {
+    type: 'object',
+    required: ['_id', 'priority', 'isUrl', 'name_en', 'name_el', 'content_en', 'content_el'],
+    properties: {
+      _id: text,
+      priority: { type: 'number' },
+      isUrl: { type: 'boolean' },
+      icon: text,
+      name_en: text,
+      name_el: text,
+      content_en: text,
+      content_el: text,
+    },
+  },
+} as const;
+
+const placeList = {
+  type: 'array',
+  items: {
+    type: 'object',
+    required: [
+      '_id',
+      'isOrganisation',
+      'name_en',
+      'name_el',
+      'description_en',
+      'description_el',
+      'email',
+      'telephone',
+      'address',
+    ],
+    properties: {
+      _id: text,
+      isOrganisation: { type: 'boolean' },
+      name_en: text,
+      name_el: text,
+      description_en: text,
+      description_el: text,
+      email: text,
+      telephone: text,
+      address: {
+        type: 'object',
+        required: ['formatted_address', 'geometry'],
+        properties: {
+          formatted_address: text,
+          geometry: {
+            type: 'object',
+            required: ['location'],
+            properties: {
+              location: {
+                type: 'object',
+                required: ['lat', 'lng'],
+                properties: { lat: { type: 'number' }, lng: { type: 'number' } },
+              },
+            },
+          },
+        },
+      },
+    },
+  },
+} as const;
+
+/** The colour, breed and action lists, the editorial pages and the clinics and organisations. */
+export async function referenceRoutes(app: FastifyInstance, options: ReferenceRouteOptions) {
+  const { db } = options;
+
+  for (const table of ['colors', 'breeds', 'actions'] as const) {
+    app.get(
+      `/api/${table}`,
+      { schema: { response: { 200: referenceList } } },
+      async (): Promise<ReferenceRecord[]> => {
+        const rows = await db
+          .selectFrom(table)
+          .select(['id', 'name_en', 'name_el'])
+          .orderBy('position')
+          .orderBy('id')
+          .execute();
+        return rows.map((row) => ({ _id: row.id, name_en: row.name_en, name_el: row.name_el }));
+      },
+    );
+  }
+
+  // The token is optional and changes nothing: every visitor sees the same pages.
+  app.get(
+    '/api/pages',
+    { schema: { response: { 200: pageList } } },
+    async (): Promise<PageRecord[]> => {
+      const rows = await db
+        .selectFrom('pages')
+        .selectAll()
+        .orderBy('priority', 'desc')
+        .orderBy('id')
+        .execute();
+      return rows.map((row) => ({
+        _id: row.id,
+        priority: row.priority,
+        isUrl: row.is_url === 1,
+        ...(row.icon ? { icon: row.icon } : {}),
+        name_en: row.name_en,
+        name_el: row.name_el,
+        content_en: row.content_en,
+        content_el: row.content_el,
+      }));
+    },
+  );
+
+  const places = async (kind?: LocationKind): Promise<PlaceRecord[]> => {
+    let query = db.selectFrom('locations').selectAll();
+    if (kind) query = query.where('kind', '=', kind);
+    const rows = await query.orderBy('kind').orderBy('name_en').orderBy('id').execute();
+    return rows.map((row) => ({
+      _id: row.id,
+      isOrganisation: row.kind === 'organisation',
+      name_en: row.name_en,
+      name_el: row.name_el,
+      description_en: row.description_en,
+      description_el: row.description_el,
+      email: row.email,
+      telephone: row.telephone,
+      address: {
+        formatted_address: row.formatted_address,
+        geometry: { location: { lat: row.lat, lng: row.lng } },
+      },
+    }));
+  };
+  const placeSchema = { schema: { response: { 200: placeList } } };
+  app.get('/api/locations', placeSchema, () => places());
+  app.get('/api/locations/clinics', placeSchema, () => places('clinic'));
+  app.get('/api/locations/organisations', placeSchema, () => places('organisation'));
+}

@@ -1,0 +1,283 @@
+import type { UpdateResultCode } from '@kynora/contract';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { Kysely } from 'kysely';
+import type { Database } from '../db/schema';
+import type { Checked, MemberRow } from '../services/members';
+import {
+  PASSWORD_MAX,
+  PASSWORD_MIN,
+  checkAddress,
+  checkFullname,
+  checkSettings,
+  checkTelephone,
+  checkUsername,
+  flag,
+  hasControlCharacters,
+  memberRecord,
+  passwordLength,
+  uniqueViolation,
+  usernameKey,
+} from '../services/members';
+import { hashPassword } from '../services/passwords';
+import type { PreparedPhoto } from '../services/photos';
+import {
+  PhotoError,
+  deletePhotos,
+  isPhotoFileName,
+  preparePhoto,
+  writePhotos,
+} from '../services/photos';
+import { requireMember } from '../services/sessions';
+
+export interface UserRouteOptions {
+  db: Kysely<Database>;
+  dataDir: string;
+  maxPhotoBytes: number;
+}
+
+/** What the update does with the member's photo. */
+type PhotoChange = { kind: 'keep' } | { kind: 'remove' } | { kind: 'replace'; data: Buffer };
+
+const DATA_ADDRESS = /^data:image\/[a-z0-9.+-]+;base64,/i;
+const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
+const OWN_PHOTO_ADDRESS = /\/images\/users\/([0-9a-f]{24})\/([^/?#]+)$/;
+
+function fields(body: unknown): Record<string, unknown> {
+  return typeof body === 'object' && body !== null && !Array.isArray(body)
+    ? (body as Record<string, unknown>)
+    : {};
+}
+
+/**
+ * The photo value: a data address is a new photo, "" is none, and the member's own photo
+ * address (or bare file name) keeps the current one. An address of the member's own folder
+ * naming an older file also keeps the current photo: it comes from a screen loaded before the
+ * last change, and the newer photo must not be lost for it.
+ */
+function checkPhotoValue(
+  value: unknown,
+  member: MemberRow,
+  maxBytes: number,
+): Checked<PhotoChange, 'FAILED_UPDATES' | 'TOO_LARGE'> {
+  if (value === undefined) return { ok: true, value: { kind: 'keep' } };
+  if (typeof value !== 'string') return { ok: false, code: 'FAILED_UPDATES' };
+  if (value === '') return { ok: true, value: { kind: 'remove' } };
+  const data = DATA_ADDRESS.exec(value);
+  if (data) {
+    const base64 = value.slice(data[0].length).replace(/\s+/g, '');
+    if (base64 === '' || !BASE64.test(base64)) return { ok: false, code: 'FAILED_UPDATES' };
+    // Refused before decoding, so a huge text costs no memory beyond the body itself.
+    if (Math.floor((base64.length * 3) / 4) > maxBytes + 2) {
+      return { ok: false, code: 'TOO_LARGE' };
+    }
+    return { ok: true, value: { kind: 'replace', data: Buffer.from(base64, 'base64') } };
+  }
+  if (member.profile_picture !== '' && value === member.profile_picture) {
+    return { ok: true, value: { kind: 'keep' } };
+  }
+  const own = OWN_PHOTO_ADDRESS.exec(value);
+  if (own && own[1] === member.id) return { ok: true, value: { kind: 'keep' } };
+  return { ok: false, code: 'FAILED_UPDATES' };
+}
+
+type PasswordCode =
+  | 'INVALID_PASSWORD'
+  | 'ILLEGAL_CHAR_PASSWORD'
+  | 'PASSWORD_MINIMUM_6'
+  | 'PASSWORD_MAXIMUM_255'
+  | 'VERIFICATION_ERROR';
+
+/** Both empty (or absent) keep the password; otherwise the new one must pass and be repeated. */
+function checkNewPassword(
+  password: unknown,
+  confirmation: unknown,
+): Checked<string | undefined, PasswordCode> {
+  const given = password ?? '';
+  const repeated = confirmation ?? '';
+  if (typeof given !== 'string' || typeof repeated !== 'string') {
+    return { ok: false, code: 'INVALID_PASSWORD' };
+  }
+  if (given === '' && repeated === '') return { ok: true, value: undefined };
+  if (hasControlCharacters(given)) return { ok: false, code: 'ILLEGAL_CHAR_PASSWORD' };
+  if (passwordLength(given) < PASSWORD_MIN) return { ok: false, code: 'PASSWORD_MINIMUM_6' };
+  if (passwordLength(given) > PASSWORD_MAX) return { ok: false, code: 'PASSWORD_MAXIMUM_255' };
+  if (given !== repeated) return { ok: false, code: 'VERIFICATION_ERROR' };
+  return { ok: true, value: given };
+}
+
+export async function userRoutes(app: FastifyInstance, options: UserRouteOptions) {
+  const { db, dataDir, maxPhotoBytes } = options;
+
+  const loadMember = (id: string) =>
+    db.selectFrom('members').selectAll().where('id', '=', id).executeTakeFirst();
+
+  app.get('/api/users/me', async (request, reply) => {
+    const session = await requireMember(request, reply);
+    if (!session) return reply;
+    const row = await loadMember(session.id);
+    if (!row) return reply.code(401).send({ message: 'UNAUTHENTICATED' });
+    return memberRecord(row);
+  });
+
+  /**
+   * Checks, the first failure answering (MY_ACCOUNT_PAGE codes, then SETTINGS_PAGE codes):
+   * full name, user name (…_IS_REQUIRED, …_NOT_EMPTY, …_MINIMUM_2_CHARS, …_MAXIMUM_50_CHARS,
+   * …_ILLEGAL_CHAR); phone (TELEPHONE_IS_REQUIRED when absent, TELEPHONE_MUST_BE_NUMBER,
+   * ILLEGAL_CHAR_TELEPHONE, TELEPHONE_MINIMUM_10_CHARS, TELEPHONE_MAXIMUM_14_CHARS); new
+   * password, when either entry is filled (INVALID_PASSWORD for a non-text,
+   * ILLEGAL_CHAR_PASSWORD, PASSWORD_MINIMUM_6, PASSWORD_MAXIMUM_255, VERIFICATION_ERROR when the
+   * repeat differs); the photo value (FAILED_UPDATES); settings (SETTINGS_ARE_REQUIRED, then
+   * each switch …_IS_REQUIRED / …_MUST_BE_BOOLEAN, RADIUS_MUST_BE_NUMBER); the address
+   * (ADDRESS_IS_REQUIRED when absent or, with alerts by distance on, null;
+   * ADDRESS_SHOULD_NOT_BE_EMPTY, LAT_…, LNG_…); the user name taken by another member
+   * (USERNAME_EXISTS); last, the new photo's content (FAILED_UPDATES, 413 when over the size
+   * setting). A photo that cannot be written after the change has committed undoes the change
+   * and answers 500 FAILED_UPDATES.
+   */
+  app.put(
+    '/api/users/update/me',
+    // Room for the largest photo the setting allows, in Base64, beside the other fields.
+    { bodyLimit: Math.ceil(maxPhotoBytes / 3) * 4 + 64 * 1024 },
+    async (request, reply) => {
+      const session = await requireMember(request, reply);
+      if (!session) return reply;
+      const member = await loadMember(session.id);
+      if (!member) return reply.code(401).send({ message: 'UNAUTHENTICATED' });
+      const refuseWith = (status: number, code: UpdateResultCode): FastifyReply =>
+        reply.code(status).send({ message: code });
+      const body = fields(request.body);
+
+      const fullname = checkFullname(body.fullname, {
+        required: 'FULLNAME_IS_REQUIRED',
+        empty: 'FULLNAME_NOT_EMPTY',
+        tooShort: 'FULLNAME_MINIMUM_2_CHARS',
+        tooLong: 'FULLNAME_MAXIMUM_50_CHARS',
+        illegal: 'FULLNAME_ILLEGAL_CHAR',
+      } as const);
+      if (!fullname.ok) return refuseWith(400, fullname.code);
+      const username = checkUsername(body.username, {
+        required: 'USERNAME_IS_REQUIRED',
+        empty: 'USERNAME_NOT_EMPTY',
+        tooShort: 'USERNAME_MINIMUM_2_CHARS',
+        tooLong: 'USERNAME_MAXIMUM_50_CHARS',
+        illegal: 'USERNAME_ILLEGAL_CHAR',
+      } as const);
+      if (!username.ok) return refuseWith(400, username.code);
+      const telephone = checkTelephone(body.telephone);
+      if (!telephone.ok) return refuseWith(400, telephone.code);
+      const password = checkNewPassword(body.password, body.password_confirmation);
+      if (!password.ok) return refuseWith(400, password.code);
+      const photoValue = checkPhotoValue(body.profilePicture, member, maxPhotoBytes);
+      if (!photoValue.ok) {
+        return photoValue.code === 'TOO_LARGE'
+          ? refuseWith(413, 'FAILED_UPDATES')
+          : refuseWith(400, 'FAILED_UPDATES');
+      }
+      const settings = checkSettings(body.settings, member.radius);
+      if (!settings.ok) return refuseWith(400, settings.code);
+      if (body.address === undefined) return refuseWith(400, 'ADDRESS_IS_REQUIRED');
+      const address = checkAddress(body.address);
+      if (!address.ok) return refuseWith(400, address.code);
+      // Alerts by distance need a centre; without one they could never fire.
+      if (settings.value.alertByKm && address.value === null) {
+        return refuseWith(400, 'ADDRESS_IS_REQUIRED');
+      }
+
+      const key = usernameKey(username.value);
+      const taken = await db
+        .selectFrom('members')
+        .select('id')
+        .where('username_key', '=', key)
+        .where('id', '!=', member.id)
+        .executeTakeFirst();
+      if (taken) return refuseWith(409, 'USERNAME_EXISTS');
+
+      let photo: PreparedPhoto | undefined;
+      if (photoValue.value.kind === 'replace') {
+        try {
+          photo = await preparePhoto(photoValue.value.data, { maxBytes: maxPhotoBytes });
+        } catch (error) {
+          if (!(error instanceof PhotoError)) throw error;
+          return refuseWith(error.reason === 'TOO_LARGE' ? 413 : 400, 'FAILED_UPDATES');
+        }
+      }
+      const hashed = password.value === undefined ? undefined : await hashPassword(password.value);
+
+      const previousPicture = member.profile_picture;
+      const picture =
+        photoValue.value.kind === 'replace' && photo
+          ? photo.file
+          : photoValue.value.kind === 'remove'
+            ? ''
+            : previousPicture;
+      const { value: chosen } = settings;
+      try {
+        await db
+          .updateTable('members')
+          .set({
+            fullname: fullname.value,
+            username: username.value,
+            username_key: key,
+            telephone: telephone.value,
+            ...(hashed ? { password_hash: hashed.hash, password_salt: hashed.salt } : {}),
+            profile_picture: picture,
+            formatted_address: address.value?.formatted_address ?? null,
+            lat: address.value?.geometry.location.lat ?? null,
+            lng: address.value?.geometry.location.lng ?? null,
+            notify_comments: flag(chosen.notifyComments),
+            notify_new_post: flag(chosen.notifyNewPost),
+            show_vet_clinics: flag(chosen.showVetClinics),
+            show_organisations: flag(chosen.showOrganisations),
+            alert_by_km: flag(chosen.alertByKm),
+            radius: chosen.radius,
+            updated_at: new Date().toISOString(),
+          })
+          .where('id', '=', member.id)
+          .execute();
+      } catch (error) {
+        if (uniqueViolation(error) === 'username') return refuseWith(409, 'USERNAME_EXISTS');
+        throw error;
+      }
+
+      if (photo) {
+        try {
+          await writePhotos(dataDir, 'users', member.id, [photo]);
+        } catch (error) {
+          // The row names a file that is not there: put the whole member back as it was, unless
+          // a later update has replaced the photo meanwhile.
+          request.log.error({ err: error, member: member.id }, 'member photo not written');
+          await db
+            .updateTable('members')
+            .set({
+              fullname: member.fullname,
+              username: member.username,
+              username_key: member.username_key,
+              telephone: member.telephone,
+              password_hash: member.password_hash,
+              password_salt: member.password_salt,
+              profile_picture: member.profile_picture,
+              formatted_address: member.formatted_address,
+              lat: member.lat,
+              lng: member.lng,
+              notify_comments: member.notify_comments,
+              notify_new_post: member.notify_new_post,
+              show_vet_clinics: member.show_vet_clinics,
+              show_organisations: member.show_organisations,
+              alert_by_km: member.alert_by_km,
+              radius: member.radius,
+              updated_at: member.updated_at,
+            })
+            .where('id', '=', member.id)
+            .where('profile_picture', '=', photo.file)
+            .execute();
+          return refuseWith(500, 'FAILED_UPDATES');
+        }
+      }
+      if (picture !== previousPicture && isPhotoFileName(previousPicture)) {
+        const failed = await deletePhotos(dataDir, 'users', member.id, [previousPicture]);
+        if (failed.length > 0) request.log.warn({ member: member.id }, 'old member photo stays');
+      }
+      return { message: 'USER_SUCCESSFULLY_UPDATED' satisfies UpdateResultCode };
+    },
+  );
+}

@@ -1,0 +1,376 @@
+import type { AddressRecord, ErrorCode, PostResultCode } from '@kynora/contract';
+import type { FastifyRequest } from 'fastify';
+import type {} from '@fastify/multipart';
+import type { Kysely } from 'kysely';
+import type { Database } from '../db/schema';
+import { isId } from './ids';
+import { PET_SEXES, PET_SIZES } from './postFilter';
+import type { PreparedPhoto } from './photos';
+import { PhotoError, isPhotoFileName, preparePhoto } from './photos';
+
+export const MAX_POST_PHOTOS = 12;
+export const MAX_CONTENT_CHARS = 63_200;
+const MAX_ADDRESS_CHARS = 500;
+const MAX_COLORS = 50;
+/** room for the longest content in four-byte characters */
+const MAX_FIELD_BYTES = 256 * 1024;
+
+export type FormCode = PostResultCode | ErrorCode;
+
+/** A refusal: the status and the code of the answer. */
+export interface FormRefusal {
+  status: number;
+  code: FormCode;
+}
+
+export type FormResult<T> = { ok: true; value: T } | ({ ok: false } & FormRefusal);
+
+const refuse = (code: FormCode, status = 400): { ok: false } & FormRefusal => ({
+  ok: false,
+  status,
+  code,
+});
+
+/** One entry of the `images` parts, in the order sent. */
+export type ImagePart = { kind: 'file'; data: Buffer } | { kind: 'text'; value: string };
+
+/** The multipart body as read, before any checking beyond its limits. */
+export interface RawPostForm {
+  images: ImagePart[];
+  colors: string[];
+  fields: Map<string, string | object>;
+}
+
+const SINGLE_FIELDS = new Set([
+  'address',
+  'content',
+  'petSex',
+  'petSize',
+  'breed',
+  'action',
+  'rescuedAt',
+]);
+
+/** Limits handed to the multipart parser; the photo cap comes from the settings. */
+export function multipartLimits(maxPhotoBytes: number) {
+  return {
+    fieldNameSize: 100,
+    fieldSize: MAX_FIELD_BYTES,
+    fields: MAX_POST_PHOTOS + MAX_COLORS + SINGLE_FIELDS.size + 10,
+    fileSize: maxPhotoBytes,
+    files: MAX_POST_PHOTOS,
+    parts: MAX_POST_PHOTOS + MAX_COLORS + SINGLE_FIELDS.size + 20,
+    headerPairs: 200,
+  };
+}
+
+function errorCode(error: unknown): string | undefined {
+  if (typeof error === 'object' && error !== null && 'code' in error) {
+    const { code } = error;
+    return typeof code === 'string' ? code : undefined;
+  }
+  return undefined;
+}
+
+/**
+ * Reads the multipart post body into memory (each file at most the photo cap, at most 12).
+ * Stops at the first part that breaks a limit.
+ */
+export async function readPostForm(
+  request: FastifyRequest,
+  maxPhotoBytes: number,
+): Promise<FormResult<RawPostForm>> {
+  if (!request.isMultipart()) return refuse('INVALID_REQUEST');
+  const form: RawPostForm = { images: [], colors: [], fields: new Map() };
+  try {
+    for await (const part of request.parts({ limits: multipartLimits(maxPhotoBytes) })) {
+      if (part.type === 'file') {
+        if (part.fieldname !== 'images') {
+          part.file.resume();
+          return refuse('INVALID_REQUEST');
+        }
+        if (form.images.length >= MAX_POST_PHOTOS) {
+          part.file.resume();
+          return refuse('MAXIMUM_PHOTOS');
+        }
+        form.images.push({ kind: 'file', data: await part.toBuffer() });
+        continue;
+      }
+      const { fieldname, value, valueTruncated } = part;
+      if (fieldname === 'images') {
+        if (form.images.length >= MAX_POST_PHOTOS) return refuse('MAXIMUM_PHOTOS');
+        if (typeof value !== 'string' || valueTruncated) return refuse('INVALID_IMAGES');
+        form.images.push({ kind: 'text', value });
+      } else if (fieldname === 'petColors[]' || fieldname === 'petColors') {
+        if (typeof value !== 'string' || valueTruncated) return refuse('COLOR_NOT_FOUND');
+        form.colors.push(value);
+      } else if (SINGLE_FIELDS.has(fieldname)) {
+        if (valueTruncated) {
+          return refuse(
+            fieldname === 'content' ? 'CONTENT_MAXIMUM_63200_CHARS' : 'INVALID_REQUEST',
+          );
+        }
+        // Sent twice, a field has no one meaning.
+        if (form.fields.has(fieldname)) return refuse('INVALID_REQUEST');
+        if (typeof value === 'string' || (typeof value === 'object' && value !== null)) {
+          form.fields.set(fieldname, value);
+        } else {
+          return refuse('INVALID_REQUEST');
+        }
+      }
+      // Other fields are not ours; they are read and dropped.
+    }
+  } catch (error) {
+    switch (errorCode(error)) {
+      case 'FST_REQ_FILE_TOO_LARGE':
+        return refuse('FILE_UPLOAD_ERROR', 413);
+      case 'FST_FILES_LIMIT':
+        return refuse('MAXIMUM_PHOTOS');
+      case 'FST_INVALID_JSON_FIELD_ERROR':
+        return refuse('INVALID_ADDRESS');
+      default:
+        // A malformed body, a broken-off upload, or a parts, fields or header limit.
+        request.log.info({ err: error }, 'multipart post body refused');
+        return refuse('INVALID_REQUEST');
+    }
+  }
+  return { ok: true, value: form };
+}
+
+/** Reads an address record: the post's place or the place of a search. */
+export function parseAddress(input: unknown): FormResult<AddressRecord> {
+  let value = input;
+  if (value === undefined || value === null || value === '') return refuse('ADDRESS_IS_REQUIRED');
+  if (typeof value === 'string') {
+    try {
+      value = JSON.parse(value);
+    } catch {
+      return refuse('INVALID_ADDRESS');
+    }
+  }
+  if (!isObject(value)) return refuse('INVALID_ADDRESS');
+  const { formatted_address: formatted, geometry } = value;
+  if (formatted === undefined || formatted === null) return refuse('ADDRESS_IS_REQUIRED');
+  if (typeof formatted !== 'string') return refuse('INVALID_ADDRESS');
+  const text = formatted.trim();
+  if (text === '') return refuse('ADDRESS_SHOULD_NOT_BE_EMPTY');
+  if (text.length > MAX_ADDRESS_CHARS || hasControlCharacters(text, false)) {
+    return refuse('INVALID_ADDRESS');
+  }
+  if (!isObject(geometry) || !isObject(geometry.location)) return refuse('INVALID_ADDRESS');
+  const lat = coordinate(geometry.location.lat, 'LAT', 90);
+  if (!lat.ok) return lat;
+  const lng = coordinate(geometry.location.lng, 'LNG', 180);
+  if (!lng.ok) return lng;
+  return {
+    ok: true,
+    value: { formatted_address: text, geometry: { location: { lat: lat.value, lng: lng.value } } },
+  };
+}
+
+function coordinate(value: unknown, name: 'LAT' | 'LNG', limit: number): FormResult<number> {
+  if (value === undefined || value === null) return refuse(`${name}_IS_REQUIRED`);
+  if (value === '') return refuse(`${name}_SHOULD_NOT_BE_EMPTY`);
+  if (typeof value !== 'number' || !Number.isFinite(value)) return refuse(`${name}_MUST_BE_NUMBER`);
+  if (Math.abs(value) > limit) return refuse('INVALID_ADDRESS');
+  return { ok: true, value };
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** C0 controls and DEL; line breaks and tabs only where allowed. PostgreSQL refuses NUL. */
+function hasControlCharacters(text: string, allowLineBreaks: boolean): boolean {
+  const pattern = allowLineBreaks
+    ? /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]/
+    : /[\u0000-\u001f\u007f]/;
+  return pattern.test(text);
+}
+
+const DATE_PATTERN =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2}):(\d{2})(?:\.\d{1,9})?(?:Z|[+-]\d{2}:?\d{2})?)?$/;
+const DAY_MS = 86_400_000;
+
+/**
+ * Checks the sighting date ("yyyy-MM-dd 00:00:01", or a full timestamp). It must be a real
+ * calendar date and not after today. "Today" is the sender's, whose time zone the text does not
+ * carry, so a date one day past the server's UTC date still counts as today.
+ */
+export function parseRescuedAt(value: unknown, now: Date): FormResult<string> {
+  if (value === undefined || value === null || value === '') return refuse('DATE_REQUIRED');
+  if (typeof value !== 'string') return refuse('INCORRECT_DATE');
+  const text = value.trim();
+  const match = DATE_PATTERN.exec(text);
+  if (!match) return refuse('INCORRECT_DATE');
+  const [year, month, day, hour = '0', minute = '0', second = '0'] = match.slice(1);
+  const date = Date.UTC(Number(year), Number(month) - 1, Number(day));
+  const check = new Date(date);
+  if (
+    check.getUTCFullYear() !== Number(year) ||
+    check.getUTCMonth() !== Number(month) - 1 ||
+    check.getUTCDate() !== Number(day) ||
+    Number(hour) > 23 ||
+    Number(minute) > 59 ||
+    Number(second) > 59
+  ) {
+    return refuse('INCORRECT_DATE');
+  }
+  const today = Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate());
+  if (date > today + DAY_MS) return refuse('PAST_DATE_NEEDED');
+  return { ok: true, value: text };
+}
+
+/** A kept photo as the app sends it: its complete picture address (or its bare name). */
+export function keptPhotoName(text: string, postId: string): string | undefined {
+  const value = text.trim();
+  if (isPhotoFileName(value)) return value;
+  let pathname: string;
+  try {
+    pathname = new URL(value, 'http://localhost').pathname;
+  } catch {
+    return undefined;
+  }
+  const match = /\/images\/posts\/([0-9a-f]{24})\/([0-9a-f]{32}\.jpg)$/.exec(pathname);
+  return match && match[1] === postId ? match[2] : undefined;
+}
+
+/** One photo of the checked form: a kept file or a new, prepared one. */
+export type CheckedImage = { kind: 'kept'; file: string } | { kind: 'new'; photo: PreparedPhoto };
+
+export interface CheckedPostForm {
+  images: CheckedImage[];
+  colorIds: string[];
+  address: AddressRecord;
+  content: string;
+  petSex: string;
+  petSize: string;
+  breedId: string;
+  actionId: string;
+  rescuedAt: string;
+}
+
+export interface CheckOptions {
+  maxPhotoBytes: number;
+  now: Date;
+  /** when editing: the post and the photos it has now */
+  existing?: { id: string; images: readonly string[] };
+}
+
+function text(form: RawPostForm, name: string): unknown {
+  return form.fields.get(name);
+}
+
+async function allExist(
+  db: Kysely<Database>,
+  table: 'colors' | 'breeds' | 'actions',
+  ids: readonly string[],
+): Promise<boolean> {
+  const rows = await db.selectFrom(table).select('id').where('id', 'in', ids).execute();
+  return rows.length === new Set(ids).size;
+}
+
+/**
+ * Checks every field in the order the form sends them and answers the first refusal. Photos
+ * are decoded last, once everything cheap has passed.
+ */
+export async function checkPostForm(
+  db: Kysely<Database>,
+  form: RawPostForm,
+  options: CheckOptions,
+): Promise<FormResult<CheckedPostForm>> {
+  if (form.images.length === 0) return refuse('IMAGE_IS_REQUIRED');
+  if (form.images.length > MAX_POST_PHOTOS) return refuse('MAXIMUM_PHOTOS');
+  const kept = new Set<string>();
+  const keptAt = new Map<ImagePart, string>();
+  for (const image of form.images) {
+    if (image.kind === 'file') {
+      if (image.data.length === 0) return refuse('IMAGE_MUST_NOT_BE_EMPTY');
+      continue;
+    }
+    if (image.value.trim() === '') return refuse('IMAGE_MUST_NOT_BE_EMPTY');
+    const { existing } = options;
+    const file = existing ? keptPhotoName(image.value, existing.id) : undefined;
+    // Only a photo the post has now can be kept, and only once.
+    if (!existing || !file || !existing.images.includes(file) || kept.has(file)) {
+      return refuse('INVALID_IMAGES');
+    }
+    kept.add(file);
+    keptAt.set(image, file);
+  }
+
+  const colorIds = [...new Set(form.colors.map((id) => id.trim()).filter((id) => id !== ''))];
+  if (colorIds.length === 0) return refuse('PET_COLORS_MISSING');
+  if (colorIds.length > MAX_COLORS || !colorIds.every((id) => isId(id))) {
+    return refuse('COLOR_NOT_FOUND');
+  }
+
+  const address = parseAddress(text(form, 'address'));
+  if (!address.ok) return address;
+
+  const content = text(form, 'content') ?? '';
+  if (typeof content !== 'string') return refuse('CONTENT_ILLEGAL_CHAR');
+  if ([...content].length > MAX_CONTENT_CHARS) return refuse('CONTENT_MAXIMUM_63200_CHARS');
+  if (hasControlCharacters(content, true)) return refuse('CONTENT_ILLEGAL_CHAR');
+
+  const petSex = text(form, 'petSex');
+  if (petSex === undefined || petSex === '') return refuse('SEX_REQUIRED');
+  if (typeof petSex !== 'string' || !(PET_SEXES as readonly string[]).includes(petSex)) {
+    return refuse('INVALID_SEX');
+  }
+  const petSize = text(form, 'petSize');
+  if (petSize === undefined || petSize === '') return refuse('SIZE_REQUIRED');
+  if (typeof petSize !== 'string' || !(PET_SIZES as readonly string[]).includes(petSize)) {
+    return refuse('INVALID_SIZE');
+  }
+
+  const breedId = text(form, 'breed');
+  if (breedId === undefined || breedId === '') return refuse('BREED_MISSING');
+  if (!isId(breedId)) return refuse('BREED_NOT_FOUND');
+  const actionId = text(form, 'action');
+  if (actionId === undefined || actionId === '') return refuse('ACTION_REQUIRED');
+  if (!isId(actionId)) return refuse('ACTION_NOT_FOUND');
+
+  const rescuedAt = parseRescuedAt(text(form, 'rescuedAt'), options.now);
+  if (!rescuedAt.ok) return rescuedAt;
+
+  if (!(await allExist(db, 'colors', colorIds))) return refuse('COLOR_NOT_FOUND');
+  if (!(await allExist(db, 'breeds', [breedId]))) return refuse('BREED_NOT_FOUND');
+  if (!(await allExist(db, 'actions', [actionId]))) return refuse('ACTION_NOT_FOUND');
+
+  const images: CheckedImage[] = [];
+  for (const image of form.images) {
+    const keptFile = keptAt.get(image);
+    if (keptFile !== undefined) {
+      images.push({ kind: 'kept', file: keptFile });
+      continue;
+    }
+    if (image.kind !== 'file') return refuse('INVALID_IMAGES');
+    try {
+      images.push({
+        kind: 'new',
+        photo: await preparePhoto(image.data, { maxBytes: options.maxPhotoBytes }),
+      });
+    } catch (error) {
+      if (!(error instanceof PhotoError)) throw error;
+      if (error.reason === 'EMPTY') return refuse('IMAGE_MUST_NOT_BE_EMPTY');
+      if (error.reason === 'TOO_LARGE') return refuse('FILE_UPLOAD_ERROR', 413);
+      return refuse('INVALID_IMAGES');
+    }
+  }
+
+  return {
+    ok: true,
+    value: {
+      images,
+      colorIds,
+      address: address.value,
+      content,
+      petSex,
+      petSize,
+      breedId,
+      actionId,
+      rescuedAt: rescuedAt.value,
+    },
+  };
+}

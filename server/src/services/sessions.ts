@@ -1,0 +1,146 @@
+import { createHash, randomBytes } from 'node:crypto';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { Kysely } from 'kysely';
+import type { Database } from '../db/schema';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** the database, decorated on the root instance so that request helpers can reach it */
+    db: Kysely<Database>;
+  }
+}
+
+export interface SessionMember {
+  id: string;
+  isAdmin: boolean;
+}
+
+export const TOKEN_HEADER = 'x-auth-token';
+
+/** 32 bytes in base64url, unpadded: always 43 characters of this alphabet. */
+const TOKEN_PATTERN = /^[A-Za-z0-9_-]{43}$/;
+
+const MAX_FCM_TOKEN_LENGTH = 4096;
+const LAST_USED_RESOLUTION_MS = 10 * 60 * 1000;
+/** keeps each query well under the bound-parameter limits of both databases */
+const LOOKUP_CHUNK = 500;
+
+function hashToken(token: string): string {
+  return createHash('sha256').update(token).digest('hex');
+}
+
+/** Starts a session for the member and answers its token; only the token's hash is stored. */
+export async function issueSession(db: Kysely<Database>, memberId: string): Promise<string> {
+  const token = randomBytes(32).toString('base64url');
+  const now = new Date().toISOString();
+  await db
+    .insertInto('sessions')
+    .values({
+      token_hash: hashToken(token),
+      member_id: memberId,
+      created_at: now,
+      last_used_at: now,
+    })
+    .execute();
+  return token;
+}
+
+/** The member a token belongs to, or null for a missing, malformed or unknown token. */
+export async function authenticate(
+  db: Kysely<Database>,
+  token: string | undefined,
+): Promise<SessionMember | null> {
+  // Checking the form first keeps arbitrary header texts away from the database.
+  if (typeof token !== 'string' || !TOKEN_PATTERN.test(token)) return null;
+  const tokenHash = hashToken(token);
+  const row = await db
+    .selectFrom('sessions')
+    .innerJoin('members', 'members.id', 'sessions.member_id')
+    .select(['members.id', 'members.is_admin', 'sessions.last_used_at'])
+    .where('sessions.token_hash', '=', tokenHash)
+    .executeTakeFirst();
+  if (!row) return null;
+  // Rough is enough: stamping every request would make each signed-in read a write as well.
+  const now = new Date();
+  if (now.getTime() - Date.parse(row.last_used_at) > LAST_USED_RESOLUTION_MS) {
+    await db
+      .updateTable('sessions')
+      .set({ last_used_at: now.toISOString() })
+      .where('token_hash', '=', tokenHash)
+      .execute();
+  }
+  return { id: row.id, isAdmin: row.is_admin === 1 };
+}
+
+/** Ends one session; answers whether it existed. */
+export async function revokeSession(db: Kysely<Database>, token: string): Promise<boolean> {
+  if (!TOKEN_PATTERN.test(token)) return false;
+  const result = await db
+    .deleteFrom('sessions')
+    .where('token_hash', '=', hashToken(token))
+    .executeTakeFirst();
+  return Number(result.numDeletedRows) > 0;
+}
+
+function headerToken(request: FastifyRequest): string | undefined {
+  const value = request.headers[TOKEN_HEADER];
+  // A repeated header arrives as a list; that is not a token.
+  return typeof value === 'string' ? value.trim() : undefined;
+}
+
+/** The signed-in member, if the request carries a valid token; never answers the request. */
+export function optionalMember(request: FastifyRequest): Promise<SessionMember | null> {
+  return authenticate(request.server.db, headerToken(request));
+}
+
+/**
+ * The signed-in member, or null after answering 401 UNAUTHENTICATED; a route returns at once
+ * when it gets null.
+ */
+export async function requireMember(
+  request: FastifyRequest,
+  reply: FastifyReply,
+): Promise<SessionMember | null> {
+  const member = await optionalMember(request);
+  if (!member) await reply.code(401).send({ message: 'UNAUTHENTICATED' });
+  return member;
+}
+
+/** Binds a device's push token to the member who signed in on it last; "" is no token. */
+export async function registerDevice(
+  db: Kysely<Database>,
+  memberId: string,
+  fcmToken: string,
+): Promise<void> {
+  const token = fcmToken.trim();
+  // Registration tokens are a few hundred characters; anything far longer is not one.
+  if (!token || token.length > MAX_FCM_TOKEN_LENGTH) return;
+  const now = new Date().toISOString();
+  await db
+    .insertInto('devices')
+    .values({ fcm_token: token, member_id: memberId, updated_at: now })
+    .onConflict((conflict) =>
+      conflict.column('fcm_token').doUpdateSet({ member_id: memberId, updated_at: now }),
+    )
+    .execute();
+}
+
+/** Every push token of the given members, for sending their notifications. */
+export async function deviceTokensOf(
+  db: Kysely<Database>,
+  memberIds: readonly string[],
+): Promise<Array<{ memberId: string; fcmToken: string }>> {
+  const ids = [...new Set(memberIds)];
+  const found: Array<{ memberId: string; fcmToken: string }> = [];
+  for (let start = 0; start < ids.length; start += LOOKUP_CHUNK) {
+    const rows = await db
+      .selectFrom('devices')
+      .select(['member_id', 'fcm_token'])
+      .where('member_id', 'in', ids.slice(start, start + LOOKUP_CHUNK))
+      .orderBy('member_id')
+      .orderBy('fcm_token')
+      .execute();
+    for (const row of rows) found.push({ memberId: row.member_id, fcmToken: row.fcm_token });
+  }
+  return found;
+}

@@ -1,0 +1,299 @@
+import assert from 'node:assert/strict';
+import type { PagedAnswer, PostRecord } from '@kynora/contract';
+import type { FastifyInstance } from 'fastify';
+import { destination } from '../services/distance';
+import { forEachDatabase } from './harness';
+import { BREED, COLOR, createMember, insertPost, seedLists } from './postsFixture';
+
+type Answer = PagedAnswer<PostRecord>;
+
+/** A minute apart, newest last, so that "newest first" has one right order. */
+const at = (minute: number) => new Date(Date.UTC(2025, 4, 1, 12, minute)).toISOString();
+
+async function ids(app: FastifyInstance, method: 'GET' | 'POST', url: string, body?: object) {
+  const res = await app.inject({ method, url, payload: body });
+  assert.equal(res.statusCode, 200, `${url}: ${res.body}`);
+  return res.json<Answer>().documents.map((post) => post._id);
+}
+
+forEachDatabase('the filter query, exactly as the app builds it', async (ctx) => {
+  await seedLists(ctx.db);
+  const app = ctx.app();
+  const { id: memberId } = await createMember(app, 'finder');
+  const post = (
+    minute: number,
+    fields: Omit<Parameters<typeof insertPost>[1], 'memberId' | 'updatedAt'>,
+  ) => insertPost(ctx.db, { memberId, updatedAt: at(minute), ...fields });
+
+  const naUnknown = await post(1, { petSex: 'NA', petSize: 'Unknown', colorIds: [COLOR.special] });
+  const blackMale = await post(2, {
+    petSex: 'Male',
+    petSize: 'Small (5-15 kg)',
+    colorIds: [COLOR.black],
+  });
+  const whiteBrownFemale = await post(3, {
+    petSex: 'Female',
+    petSize: 'Large (>25 kg)',
+    colorIds: [COLOR.brown, COLOR.white],
+  });
+  const largeSheepdogNa = await post(4, {
+    petSex: 'NA',
+    petSize: 'Large (>25 kg)',
+    breedId: BREED.sheepdog,
+    colorIds: [COLOR.black, COLOR.special],
+  });
+  await post(5, {
+    petSex: 'NA',
+    petSize: 'Large (>25 kg)',
+    colorIds: [COLOR.black],
+    isActive: false,
+  });
+
+  const large = encodeURIComponent('Large (>25 kg)');
+  const cases: Array<{ name: string; query: string; expect: string[] }> = [
+    {
+      name: '"Delete selection": everything open',
+      query: '&petSize=&petSex=&breed=',
+      expect: [largeSheepdogNa, whiteBrownFemale, blackMale, naUnknown],
+    },
+    {
+      name: 'the sheet\'s defaults: sex "NA" is a value, size "Unknown" goes as nothing',
+      query: '&petSize=&petSex=NA&breed=',
+      expect: [largeSheepdogNa, naUnknown],
+    },
+    {
+      name: 'Black, then White: a post with either colour',
+      query: `petColors=${COLOR.black},${COLOR.white}&petSize=&petSex=&breed=`,
+      expect: [largeSheepdogNa, whiteBrownFemale, blackMale],
+    },
+    {
+      name: 'the special colour is a colour like the others',
+      query: `petColors=${COLOR.special}&petSize=&petSex=&breed=`,
+      expect: [largeSheepdogNa, naUnknown],
+    },
+    {
+      name: 'size "Large (>25 kg)" arrives unchanged',
+      query: `&petSize=${large}&petSex=&breed=`,
+      expect: [largeSheepdogNa, whiteBrownFemale],
+    },
+    {
+      name: 'a size with "+" for its blanks',
+      query: '&petSize=Large+(%3E25+kg)&petSex=&breed=',
+      expect: [largeSheepdogNa, whiteBrownFemale],
+    },
+    {
+      name: 'a breed',
+      query: `&petSize=&petSex=&breed=${BREED.sheepdog}`,
+      expect: [largeSheepdogNa],
+    },
+    {
+      name: 'every field at once',
+      query: `petColors=${COLOR.white},${COLOR.black}&petSize=${large}&petSex=NA&breed=${BREED.sheepdog}`,
+      expect: [largeSheepdogNa],
+    },
+    {
+      name: 'colours and sex that no open post has together',
+      query: `petColors=${COLOR.white}&petSize=&petSex=Male&breed=`,
+      expect: [],
+    },
+    {
+      name: 'a well-formed id that names no breed',
+      query: `&petSize=&petSex=&breed=${'0'.repeat(24)}`,
+      expect: [],
+    },
+  ];
+  for (const { name, query, expect } of cases) {
+    assert.deepEqual(await ids(app, 'GET', `/api/posts?${query}`), expect, name);
+  }
+
+  const refused: Array<{ query: string; code: string }> = [
+    { query: '&petSize=Huge&petSex=&breed=', code: 'INVALID_SIZE' },
+    { query: '&petSize=&petSex=male&breed=', code: 'INVALID_SEX' },
+    { query: 'petColors=black&petSize=&petSex=&breed=', code: 'COLOR_NOT_FOUND' },
+    { query: '&petSize=&petSex=&breed=sheepdog', code: 'BREED_NOT_FOUND' },
+    { query: '&petSex=NA&petSex=Male', code: 'INVALID_REQUEST' },
+  ];
+  for (const { query, code } of refused) {
+    const res = await app.inject({ method: 'GET', url: `/api/posts?${query}` });
+    assert.equal(res.statusCode, 400, query);
+    assert.deepEqual(res.json(), { message: code }, query);
+  }
+});
+
+forEachDatabase('paged lists: newest first, open posts only, and their meta', async (ctx) => {
+  await seedLists(ctx.db);
+  const app = ctx.app();
+  const { id: memberId } = await createMember(app, 'finder');
+  const open: string[] = [];
+  for (let minute = 0; minute < 7; minute += 1) {
+    open.unshift(await insertPost(ctx.db, { memberId, updatedAt: at(minute) }));
+  }
+  await insertPost(ctx.db, { memberId, updatedAt: at(30), isActive: false });
+  // Two posts changed in the same millisecond still come in one fixed order, on every page.
+  const tieA = await insertPost(ctx.db, { memberId, updatedAt: at(20) });
+  const tieB = await insertPost(ctx.db, { memberId, updatedAt: at(20) });
+  const newest = [tieA, tieB].sort().reverse();
+  const all = [...newest, ...open];
+
+  const page = async (url: string) => {
+    const res = await app.inject({ method: 'GET', url });
+    assert.equal(res.statusCode, 200, url);
+    const body = res.json<Answer>();
+    return { ids: body.documents.map((post) => post._id), meta: body.meta, links: body.links };
+  };
+  const cases: Array<{
+    url: string;
+    ids: string[];
+    current: number;
+    last: number;
+    perPage: number;
+  }> = [
+    { url: '/api/posts/?page=1&limit=5', ids: all.slice(0, 5), current: 1, last: 2, perPage: 5 },
+    { url: '/api/posts/?page=2&limit=5', ids: all.slice(5), current: 2, last: 2, perPage: 5 },
+    // After the last page: no documents, and the app stops asking.
+    { url: '/api/posts/?page=3&limit=5', ids: [], current: 3, last: 2, perPage: 5 },
+    { url: '/api/posts/?page=1&limit=20', ids: all, current: 1, last: 1, perPage: 20 },
+    { url: '/api/posts/?page=3&limit=3', ids: all.slice(6, 9), current: 3, last: 3, perPage: 3 },
+    // A filtered list without paging keys is the first page of at most 100.
+    { url: '/api/posts?&petSize=&petSex=&breed=', ids: all, current: 1, last: 1, perPage: 100 },
+    { url: '/api/posts/?page=1&limit=5000', ids: all, current: 1, last: 1, perPage: 100 },
+  ];
+  for (const { url, ids: expected, current, last, perPage } of cases) {
+    const { ids: got, meta } = await page(url);
+    assert.deepEqual(got, expected, url);
+    assert.deepEqual(
+      meta,
+      { current_page: current, last_page: last, per_page: perPage, total: 9 },
+      url,
+    );
+  }
+  const { links } = await page('/api/posts/?page=2&limit=3');
+  assert.deepEqual(links, {
+    first: '/api/posts/?page=1&limit=3',
+    last: '/api/posts/?page=3&limit=3',
+    prev: '/api/posts/?page=1&limit=3',
+    next: '/api/posts/?page=3&limit=3',
+  });
+
+  for (const url of [
+    '/api/posts/?page=0&limit=5',
+    '/api/posts/?page=abc&limit=5',
+    '/api/posts/?page=1&limit=0',
+  ]) {
+    const res = await app.inject({ method: 'GET', url });
+    assert.equal(res.statusCode, 400, url);
+    assert.deepEqual(res.json(), { message: 'INVALID_REQUEST' }, url);
+  }
+});
+
+forEachDatabase('an empty list still answers a first and last page', async (ctx) => {
+  const res = await ctx.app().inject({ method: 'GET', url: '/api/posts/?page=1&limit=5' });
+  assert.equal(res.statusCode, 200);
+  const body = res.json<Answer>();
+  assert.deepEqual(body.documents, []);
+  assert.deepEqual(body.meta, { current_page: 1, last_page: 1, per_page: 5, total: 0 });
+});
+
+forEachDatabase(
+  'the place search keeps open posts within the radius, newest first',
+  async (ctx) => {
+    await seedLists(ctx.db);
+    const app = ctx.app();
+    const { id: memberId } = await createMember(app, 'finder');
+    const centre = { lat: 40.6401, lng: 22.9444 };
+    let minute = 0;
+    const postAt = async (
+      km: number,
+      bearing: number,
+      extra: { isActive?: boolean; petSex?: string } = {},
+    ) => {
+      const { lat, lng } = destination(centre, km, bearing);
+      minute += 1;
+      return insertPost(ctx.db, { memberId, lat, lng, updatedAt: at(minute), ...extra });
+    };
+    // Just inside and just outside 20 km, to the north (the box's latitude edge), the east (its
+    // longitude edge, where a box from the centre's latitude alone would be too narrow) and the
+    // north-east (inside the box, outside the circle).
+    const insideNorth = await postAt(19.95, 0);
+    await postAt(20.05, 0);
+    const insideEast = await postAt(19.95, 90);
+    await postAt(20.05, 90);
+    const insideNorthEast = await postAt(19.95, 45);
+    await postAt(20.05, 45);
+    const near = await postAt(0.5, 200, { petSex: 'Male' });
+    await postAt(1, 10, { isActive: false });
+    await postAt(300, 180);
+
+    const place = {
+      address: {
+        formatted_address: 'Thessaloniki, Greece',
+        geometry: { location: centre },
+      },
+    };
+    const query = '/api/posts/search?&petSize=&petSex=&breed=';
+    assert.deepEqual(await ids(app, 'POST', query, place), [
+      near,
+      insideNorthEast,
+      insideEast,
+      insideNorth,
+    ]);
+    // A bare address record is taken as the place as well.
+    assert.deepEqual(await ids(app, 'POST', query, place.address), [
+      near,
+      insideNorthEast,
+      insideEast,
+      insideNorth,
+    ]);
+    // The filter applies within the circle.
+    assert.deepEqual(
+      await ids(app, 'POST', '/api/posts/search?&petSize=&petSex=Male&breed=', place),
+      [near],
+    );
+    // The radius is a setting.
+    const wider = ctx.app({ env: { SEARCH_RADIUS_KM: '20.1' } });
+    assert.equal((await ids(wider, 'POST', query, place)).length, 7);
+
+    const search = await app.inject({ method: 'POST', url: `${query}`, payload: place });
+    assert.deepEqual(search.json<Answer>().meta, {
+      current_page: 1,
+      last_page: 1,
+      per_page: 100,
+      total: 4,
+    });
+
+    const refused: Array<{ body: object; code: string }> = [
+      { body: {}, code: 'ADDRESS_IS_REQUIRED' },
+      {
+        body: {
+          address: { formatted_address: 'x', geometry: { location: { lat: '40', lng: 22 } } },
+        },
+        code: 'LAT_MUST_BE_NUMBER',
+      },
+      {
+        body: { address: { formatted_address: 'x', geometry: { location: { lat: 40 } } } },
+        code: 'LNG_IS_REQUIRED',
+      },
+      { body: { address: { formatted_address: 'x', geometry: {} } }, code: 'INVALID_ADDRESS' },
+    ];
+    for (const { body, code } of refused) {
+      const res = await app.inject({ method: 'POST', url: query, payload: body });
+      assert.equal(res.statusCode, 400, JSON.stringify(body));
+      assert.deepEqual(res.json(), { message: code });
+    }
+  },
+);
+
+forEachDatabase('the place search across the 180th meridian', async (ctx) => {
+  await seedLists(ctx.db);
+  const app = ctx.app();
+  const { id: memberId } = await createMember(app, 'finder');
+  const centre = { lat: -16.5, lng: 179.99 };
+  const west = destination(centre, 10, 90);
+  assert.ok(west.lng < 0, 'the point lies past the meridian');
+  const across = await insertPost(ctx.db, { memberId, ...west, updatedAt: at(1) });
+  await insertPost(ctx.db, { memberId, ...destination(centre, 30, 90), updatedAt: at(2) });
+  const body = { address: { formatted_address: 'Fiji', geometry: { location: centre } } };
+  assert.deepEqual(await ids(app, 'POST', '/api/posts/search?&petSize=&petSex=&breed=', body), [
+    across,
+  ]);
+});
