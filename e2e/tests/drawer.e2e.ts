@@ -33,10 +33,10 @@ test.describe('side drawer', () => {
     const pages = await seededPages(request);
     await openApp(page);
     await openDrawer(page);
-    await expect(page.getByTestId('drawer-SIGNIN')).toHaveText('Sign in');
+    await expect(page.getByTestId('drawer-SIGNIN-label')).toHaveText('Sign in');
     await expect(page.getByTestId('drawer-SIGNOUT')).toHaveCount(0);
-    await expect(page.getByTestId('drawer-SETTINGS')).toHaveText('Settings');
-    const listed = page.locator('[data-testid^="drawer-page-"]');
+    await expect(page.getByTestId('drawer-SETTINGS-label')).toHaveText('Settings');
+    const listed = page.locator('[data-testid^="drawer-page-"][data-testid$="-label"]');
     await expect(listed).toHaveText(pages.map((p) => p.name_en));
 
     const content = pages.find((p) => !p.isUrl);
@@ -53,9 +53,9 @@ test.describe('side drawer', () => {
     if (!content) throw new Error('the demo data has no content page');
     await openApp(page, '/', { appLanguage: 'el' });
     await openDrawer(page);
-    await expect(page.getByTestId('drawer-SIGNIN')).toHaveText('Σύνδεση');
-    await expect(page.getByTestId('drawer-SETTINGS')).toHaveText('Ρυθμίσεις');
-    await expect(page.locator('[data-testid^="drawer-page-"]')).toHaveText(
+    await expect(page.getByTestId('drawer-SIGNIN-label')).toHaveText('Σύνδεση');
+    await expect(page.getByTestId('drawer-SETTINGS-label')).toHaveText('Ρυθμίσεις');
+    await expect(page.locator('[data-testid^="drawer-page-"][data-testid$="-label"]')).toHaveText(
       pages.map((p) => p.name_el),
     );
     await page.getByTestId(`drawer-page-${content._id}`).click();
@@ -81,7 +81,7 @@ test.describe('side drawer', () => {
       ['drawer-MYPOSTS', 'My posts'],
       ['drawer-MYNOTIFICATIONS', 'My notifications'],
     ]) {
-      await expect(page.getByTestId(id)).toHaveText(text);
+      await expect(page.getByTestId(`${id}-label`)).toHaveText(text);
     }
     await expect(page.getByTestId('drawer-SIGNIN')).toHaveCount(0);
     await page.getByTestId('drawer-SIGNOUT').click();

@@ -63,7 +63,9 @@ function MenuEntry({
       style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
     >
       {icon}
-      <Text style={styles.label}>{label}</Text>
+      <Text testID={`${testID}-label`} style={styles.label}>
+        {label}
+      </Text>
     </Pressable>
   );
 }
