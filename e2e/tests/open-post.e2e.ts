@@ -11,13 +11,18 @@ async function seededPostId(request: APIRequestContext) {
 }
 
 test.describe('opening a post', () => {
-  test('the link /post/<id> opens that post, and Back leads home', async ({ page, request }) => {
+  test('the link /post/<id> opens that post, and its back button leads home', async ({
+    page,
+    request,
+  }) => {
     const id = await seededPostId(request);
     await openApp(page, `/post/${id}`);
-    await expect(page.getByTestId('placeholder-PostDetails')).toBeVisible();
+    await expect(page.getByTestId('post-details-screen')).toBeVisible();
     expect(new URL(page.url()).pathname).toBe(`/post/${id}`);
-    await page.goBack();
+    // Home lies under a post opened from its link, though the browser's history holds only the post.
+    await page.getByTestId('back-button-press').click();
     await expect(page.getByTestId('home-screen')).toBeVisible();
+    expect(new URL(page.url()).pathname).toBe('/');
   });
 
   test('a relayed notification clicked while the page is hidden opens its post', async ({
@@ -71,7 +76,7 @@ test.describe('opening a post', () => {
         .shownNotifications;
       shown[shown.length - 1].onclick?.(new Event('click'));
     });
-    await expect(page.getByTestId('placeholder-PostDetails')).toBeVisible();
+    await expect(page.getByTestId('post-details-screen')).toBeVisible();
     expect(new URL(page.url()).pathname).toBe(`/post/${id}`);
   });
 });

@@ -8,10 +8,15 @@ import type { Database } from './db/schema';
 import type { Mailer } from './services/mail';
 import { createMailer } from './services/mail';
 import { createPostCounts } from './services/postCounts';
+import { createNotifier } from './services/notifications';
 import type { PushRelay } from './services/push/relay';
+import { createPushSender } from './services/push/sender';
+import type { PushSender } from './services/push/types';
 import { authRoutes } from './routes/auth';
 import { blogRoutes } from './routes/blog';
+import { commentRoutes } from './routes/comments';
 import { forgotPasswordRoutes } from './routes/forgotPassword';
+import { notificationRoutes } from './routes/notifications';
 import { healthRoutes } from './routes/health';
 import { imageRoutes } from './routes/images';
 import { placesRoutes } from './routes/places';
@@ -19,6 +24,7 @@ import { postSearchRoutes } from './routes/postSearch';
 import { postRoutes } from './routes/posts';
 import { pushRoutes } from './routes/push';
 import { referenceRoutes } from './routes/reference';
+import { reportRoutes } from './routes/reports';
 import { userRoutes } from './routes/users';
 import { webRoutes } from './routes/web';
 
@@ -32,6 +38,8 @@ export interface AppDependencies {
   logStream?: { write(line: string): void };
   /** replaces the mailer chosen from the settings (SMTP relay or outbox folder) */
   mailer?: Mailer;
+  /** replaces the push sender chosen from the settings (FCM beside the relay, or the relay) */
+  pushSender?: PushSender;
 }
 
 const CLIENT_ERROR_CODES: Record<number, ErrorCode> = {
@@ -81,6 +89,14 @@ export function buildApp(deps: AppDependencies): FastifyInstance {
 
   // Request helpers (the session check) reach the database through the instance.
   app.decorate('db', db);
+  // Notifications go out after the answers that cause them; closing waits for those running.
+  const notifier = createNotifier({
+    db,
+    sender: deps.pushSender ?? createPushSender(config, relay, { logger: app.log }),
+    logger: app.log,
+  });
+  app.decorate('notifier', notifier);
+  app.addHook('onClose', () => notifier.settled());
   // Registered once, here: it limits only the routes whose config asks for it.
   app.register(rateLimit, { global: false });
 
@@ -110,6 +126,7 @@ export function buildApp(deps: AppDependencies): FastifyInstance {
     dataDir: config.dataDir,
     maxPhotoBytes: config.maxPhotoBytes,
     postRateLimitPerMinute: config.postRateLimitPerMinute,
+    notifier,
   });
   app.register(forgotPasswordRoutes, {
     db,
@@ -119,6 +136,9 @@ export function buildApp(deps: AppDependencies): FastifyInstance {
     rateLimitPerMinute: config.recoveryRateLimitPerMinute,
   });
   app.register(blogRoutes, { db });
+  app.register(notificationRoutes, { db });
+  app.register(commentRoutes, { db, rateLimitPerMinute: config.commentRateLimitPerMinute });
+  app.register(reportRoutes, { db, counts: postCounts });
   // Last: it owns the catch-all route and the not-found handler.
   app.register(webRoutes, { webDir: config.webDir });
 

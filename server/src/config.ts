@@ -29,8 +29,9 @@ export interface AppConfig {
    */
   authRateLimitPerMinute: number;
   /**
-   * ADMIN_EMAILS (comma-separated, any case; default none): the administrators. Applied at every
-   * start: listed members get the right, all others lose it
+   * ADMIN_EMAILS (comma-separated, any case; default none): the administrators. When set, it is
+   * applied at every start: listed members get the right, all others lose it. Unset, the rights
+   * given with scripts/make-admin.ts stay
    */
   adminEmails: string[];
   /**
@@ -50,6 +51,11 @@ export interface AppConfig {
   passwordResetMaxTries: number;
   /** password-recovery requests per minute and client address, per route; 0 turns it off */
   recoveryRateLimitPerMinute: number;
+  /**
+   * RATE_LIMIT_COMMENTS_PER_MINUTE (default 30): new comments allowed per minute and client
+   * address; 0 turns the limit off
+   */
+  commentRateLimitPerMinute: number;
   /** absolute; the Google service-account JSON for Firebase Cloud Messaging; unset: no FCM */
   fcmServiceAccountFile: string | undefined;
   /** base address of the FCM HTTP v1 service, without a trailing "/" */
@@ -147,6 +153,11 @@ export function loadConfig(env: Env = process.env): AppConfig {
       'RATE_LIMIT_RECOVERY_PER_MINUTE',
       read('RATE_LIMIT_RECOVERY_PER_MINUTE'),
       10,
+    ),
+    commentRateLimitPerMinute: parseCount(
+      'RATE_LIMIT_COMMENTS_PER_MINUTE',
+      read('RATE_LIMIT_COMMENTS_PER_MINUTE'),
+      30,
     ),
     fcmServiceAccountFile: optionalPath(read('FCM_SERVICE_ACCOUNT_FILE')),
     fcmBaseUrl: parseBaseUrl('FCM_BASE_URL', read('FCM_BASE_URL') ?? DEFAULT_FCM_BASE_URL),

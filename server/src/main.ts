@@ -22,7 +22,8 @@ async function main(): Promise<void> {
     await migrateToLatest(database.db);
     // Real data, not demo data: every installation has the lists and its administrators.
     await seedReference(database.db);
-    await applyAdminEmails(database.db, config.adminEmails);
+    // Unset, it leaves alone the administrators made with scripts/make-admin.ts.
+    if (config.adminEmails.length > 0) await applyAdminEmails(database.db, config.adminEmails);
     if (config.seedDemo) {
       await seedDemo(database.db, () => new Date(), config.demoPassword, config.dataDir);
     }

@@ -8,7 +8,10 @@ import { useAppContext } from '../app/AppContext';
 import { PlaceholderScreen } from '../components/PlaceholderScreen';
 import { pushClient } from '../platform/push';
 import type { PushMessage } from '../platform/push';
+import { FindScreen } from '../screens/discovery/FindScreen';
+import { PostsScreen } from '../screens/discovery/PostsScreen';
 import { HomeScreen } from '../screens/reports/HomeScreen';
+import { PostDetailsScreen } from '../screens/reports/PostDetailsScreen';
 import { ContentPage } from './ContentPage';
 import { headerFor } from './headers';
 import { navigateInStack } from './navigateInStack';
@@ -28,12 +31,12 @@ const SCREENS: Record<RouteName, ComponentType<never>> = {
   ChangePass: PlaceholderScreen,
   MySettings: PlaceholderScreen,
   MyPosts: PlaceholderScreen,
-  Posts: PlaceholderScreen,
+  Posts: PostsScreen,
   Blog: PlaceholderScreen,
   Page: ContentPage,
   Spot: PlaceholderScreen,
-  Find: PlaceholderScreen,
-  PostDetails: PlaceholderScreen,
+  Find: FindScreen,
+  PostDetails: PostDetailsScreen,
   NewPost: PlaceholderScreen,
   SingleBlogView: PlaceholderScreen,
   Comments: PlaceholderScreen,

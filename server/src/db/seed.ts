@@ -3,6 +3,8 @@ import { DEFAULT_DEMO_PASSWORD } from '../config';
 import type { DemoBlogPicture } from './demo/blog';
 import { seedDemoBlog, writeDemoBlogPictures } from './demo/blog';
 import { seedDemoMembers } from './demo/members';
+import type { DemoPostPicture } from './demo/posts';
+import { seedDemoPosts, writeDemoPostPictures } from './demo/posts';
 import type { Database } from './schema';
 
 export const DEMO_SEEDED_KEY = 'demo_seeded_at';
@@ -22,6 +24,7 @@ export async function seedDemo(
 ): Promise<{ seeded: boolean }> {
   // Picture files are written only once the rows naming them have committed.
   let blogPictures: DemoBlogPicture[] = [];
+  let postPictures: DemoPostPicture[] = [];
   const result = await db.transaction().execute(async (trx) => {
     const marker = await trx
       .insertInto('app_meta')
@@ -31,9 +34,11 @@ export async function seedDemo(
     if (!marker.numInsertedOrUpdatedRows) return { seeded: false };
     // Demo members and posts are added here as those tables arrive.
     await seedDemoMembers(trx, demoPassword, now());
+    postPictures = await seedDemoPosts(trx, now(), dataDir !== undefined);
     blogPictures = await seedDemoBlog(trx, now(), dataDir !== undefined);
     return { seeded: true };
   });
   if (dataDir !== undefined) await writeDemoBlogPictures(dataDir, blogPictures);
+  if (dataDir !== undefined) await writeDemoPostPictures(dataDir, postPictures);
   return result;
 }

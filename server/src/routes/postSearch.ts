@@ -1,7 +1,7 @@
 import type { PageLinks, PagedAnswer, PostRecord } from '@kynora/contract';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Expression, ExpressionBuilder, Kysely, SqlBool } from 'kysely';
-import { sql } from 'kysely';
+import { SqliteAdapter, sql } from 'kysely';
 import type { Database } from '../db/schema';
 import type { LatLng } from '../services/distance';
 import { boundingBox, haversineLimit, innerBox } from '../services/distance';
@@ -10,6 +10,8 @@ import { parseAddress } from '../services/postForm';
 import type { Paging, PostFilter } from '../services/postFilter';
 import { parsePaging, parsePostFilter } from '../services/postFilter';
 import { loadPosts } from '../services/postRecords';
+import { blocksAnyone } from '../services/blocks';
+import { optionalMember } from '../services/sessions';
 
 export interface PostSearchRouteOptions {
   db: Kysely<Database>;
@@ -25,10 +27,25 @@ interface Circle {
 
 const RAD = Math.PI / 180;
 
-/** Open posts that match the filter and, for the place search, lie within the circle. */
-function matching(filter: PostFilter, circle: Circle | undefined) {
+/**
+ * Open posts that match the filter and, for the place search, lie within the circle; with
+ * `hiddenFor`, none by the members that member blocked.
+ */
+function matching(filter: PostFilter, circle: Circle | undefined, hiddenFor?: string) {
   return (eb: ExpressionBuilder<Database, 'posts'>): Expression<SqlBool> => {
     const conditions: Array<Expression<SqlBool>> = [eb('posts.is_active', '=', 1)];
+    if (hiddenFor !== undefined) {
+      conditions.push(
+        eb(
+          'posts.member_id',
+          'not in',
+          eb
+            .selectFrom('blocks')
+            .select('blocks.blocked_id')
+            .where('blocks.blocker_id', '=', hiddenFor),
+        ),
+      );
+    }
     if (filter.petSize !== undefined) conditions.push(eb('posts.pet_size', '=', filter.petSize));
     if (filter.petSex !== undefined) conditions.push(eb('posts.pet_sex', '=', filter.petSex));
     if (filter.breedId !== undefined) conditions.push(eb('posts.breed_id', '=', filter.breedId));
@@ -79,15 +96,19 @@ function matching(filter: PostFilter, circle: Circle | undefined) {
   };
 }
 
-/** The ids of one page, newest change first, and how many match in all. */
+/**
+ * The ids of one page, newest change first, and how many match in all. `hiddenFor` is a member
+ * who blocked someone: that member's lists leave the blocked members' posts out.
+ */
 export async function findPostIds(
   db: Kysely<Database>,
   counts: PostCounts,
   filter: PostFilter,
   paging: Paging,
   circle?: Circle,
+  hiddenFor?: string,
 ): Promise<{ ids: string[]; total: number }> {
-  const where = matching(filter, circle);
+  const where = matching(filter, circle, hiddenFor);
   const rows = await db
     .selectFrom('posts')
     .select('posts.id')
@@ -102,15 +123,46 @@ export async function findPostIds(
   if (ids.length < paging.limit && (ids.length > 0 || paging.page === 1)) {
     return { ids, total: (paging.page - 1) * paging.limit + ids.length };
   }
-  const total = await counts.get(JSON.stringify({ filter, circle }), async () => {
-    const count = await db
+  const total = await counts.get(JSON.stringify({ filter, circle, hiddenFor }), () =>
+    countPosts(db, where, circle),
+  );
+  return { ids, total };
+}
+
+const COUNT_SLICES = 8;
+
+/**
+ * Counts the matching posts. SQLite runs each query on the server's one thread, so counting the
+ * posts around a busy place in one go would hold up every other request for its whole length;
+ * there the circle's latitude band is counted in slices, letting waiting requests in between.
+ */
+async function countPosts(
+  db: Kysely<Database>,
+  where: ReturnType<typeof matching>,
+  circle: Circle | undefined,
+): Promise<number> {
+  const count = async (slice?: { from: number; to: number; last: boolean }) => {
+    let query = db
       .selectFrom('posts')
       .select((eb) => eb.fn.countAll().as('total'))
-      .where(where)
-      .executeTakeFirstOrThrow();
-    return Number(count.total);
-  });
-  return { ids, total };
+      .where(where);
+    if (slice) {
+      query = query
+        .where('posts.lat', '>=', slice.from)
+        .where('posts.lat', slice.last ? '<=' : '<', slice.to);
+    }
+    return Number((await query.executeTakeFirstOrThrow()).total);
+  };
+  if (!circle || !(db.getExecutor().adapter instanceof SqliteAdapter)) return count();
+  const { minLat, maxLat } = boundingBox(circle.centre, circle.km);
+  const edge = (slice: number) => minLat + ((maxLat - minLat) * slice) / COUNT_SLICES;
+  let total = 0;
+  for (let slice = 0; slice < COUNT_SLICES; slice += 1) {
+    const last = slice === COUNT_SLICES - 1;
+    total += await count({ from: edge(slice), to: last ? maxLat : edge(slice + 1), last });
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+  return total;
 }
 
 function pageLinks(
@@ -154,7 +206,17 @@ export async function postSearchRoutes(app: FastifyInstance, options: PostSearch
     const paging = parsePaging(query);
     if (!paging.ok) return reply.code(400).send({ message: paging.code });
 
-    const { ids, total } = await findPostIds(db, counts, filter.value, paging.value, circle);
+    // The app sends no token on these lists; a request that carries one gets the member's view.
+    const viewer = await optionalMember(request);
+    const hiddenFor = viewer && (await blocksAnyone(db, viewer.id)) ? viewer.id : undefined;
+    const { ids, total } = await findPostIds(
+      db,
+      counts,
+      filter.value,
+      paging.value,
+      circle,
+      hiddenFor,
+    );
     const lastPage = Math.max(1, Math.ceil(total / paging.value.limit));
     const posts = await loadPosts(db, ids);
     const body: PagedAnswer<PostRecord> = {

@@ -7,14 +7,18 @@ import type { DatabaseKind } from '../db/connect';
 import type { Database } from '../db/schema';
 import type { Flag } from '../db/tables/members';
 import type { PostColorTable, PostImageTable, PostTable } from '../db/tables/posts';
+import { hasBlocked } from '../services/blocks';
+import { listComments } from '../services/comments';
 import { isId, newId } from '../services/ids';
+import type { Notifier } from '../services/notifications';
+import { afterResponse } from '../services/notifications';
 import type { PreparedPhoto } from '../services/photos';
 import type { PostCounts } from '../services/postCounts';
 import { deletePhotos, writePhotos } from '../services/photos';
 import type { CheckedPostForm, FormCode } from '../services/postForm';
 import { checkPostForm, multipartLimits, readPostForm } from '../services/postForm';
 import { detailsRecord, loadPosts, withCommentCounts } from '../services/postRecords';
-import { requireMember } from '../services/sessions';
+import { optionalMember, requireMember } from '../services/sessions';
 
 export interface PostRouteOptions {
   db: Kysely<Database>;
@@ -24,6 +28,8 @@ export interface PostRouteOptions {
   postRateLimitPerMinute: number;
   /** list totals, cleared on every change */
   counts: PostCounts;
+  /** told of each new post once its answer has gone out */
+  notifier?: Pick<Notifier, 'postCreated'>;
 }
 
 /** A refusal found inside a transaction; thrown to roll it back. */
@@ -93,10 +99,10 @@ export async function postRoutes(app: FastifyInstance, options: PostRouteOptions
   const refuse = (reply: FastifyReply, status: number, code: FormCode) =>
     reply.code(status).send({ message: code });
 
-  const myPost = async (id: string): Promise<PostRecord> => {
+  const myPost = async (id: string, viewerId: string): Promise<PostRecord> => {
     const [loaded] = await loadPosts(db, [id]);
     if (!loaded) throw new Error(`post ${id} vanished after it was saved`);
-    const [record] = await withCommentCounts(db, [loaded]);
+    const [record] = await withCommentCounts(db, [loaded], viewerId);
     return record;
   };
 
@@ -151,7 +157,9 @@ export async function postRoutes(app: FastifyInstance, options: PostRouteOptions
         return refuse(reply, 500, 'FILE_UPLOAD_ERROR');
       }
 
-      const answer: PostSaveAnswer = { message: 'POST_OK', post: await myPost(id) };
+      const answer: PostSaveAnswer = { message: 'POST_OK', post: await myPost(id, member.id) };
+      const { notifier } = options;
+      if (notifier) afterResponse(reply, () => notifier.postCreated(id));
       return answer;
     },
   );
@@ -255,7 +263,10 @@ export async function postRoutes(app: FastifyInstance, options: PostRouteOptions
     const failed = await deletePhotos(dataDir, 'posts', id, dropped);
     if (failed.length > 0) request.log.warn({ files: failed }, 'dropped post photos not removed');
 
-    const answer: PostSaveAnswer = { message: 'POST_SUCCESSFULLY_UPDATED', post: await myPost(id) };
+    const answer: PostSaveAnswer = {
+      message: 'POST_SUCCESSFULLY_UPDATED',
+      post: await myPost(id, member.id),
+    };
     return answer;
   });
 
@@ -273,7 +284,9 @@ export async function postRoutes(app: FastifyInstance, options: PostRouteOptions
       db,
       rows.map((row) => row.id),
     );
-    const answer: MyPostsAnswer = { transformedPosts: await withCommentCounts(db, posts) };
+    const answer: MyPostsAnswer = {
+      transformedPosts: await withCommentCounts(db, posts, member.id),
+    };
     return answer;
   });
 
@@ -291,7 +304,10 @@ export async function postRoutes(app: FastifyInstance, options: PostRouteOptions
       .executeTakeFirst();
     if (Number(result.numUpdatedRows) === 0) return refuse(reply, 404, 'POST_NOT_FOUND');
     counts.invalidate();
-    const answer: PostSaveAnswer = { message: 'POST_SUCCESSFULLY_UPDATED', post: await myPost(id) };
+    const answer: PostSaveAnswer = {
+      message: 'POST_SUCCESSFULLY_UPDATED',
+      post: await myPost(id, member.id),
+    };
     return answer;
   });
 
@@ -300,7 +316,13 @@ export async function postRoutes(app: FastifyInstance, options: PostRouteOptions
     if (!isId(id)) return refuse(reply, 404, 'POST_NOT_FOUND');
     const [post] = await loadPosts(db, [id]);
     if (!post) return refuse(reply, 404, 'POST_NOT_FOUND');
-    return detailsRecord(post, baseUrl(request));
+    // The app sends no token here; when one comes, a blocked poster's post is not shown.
+    const viewer = await optionalMember(request);
+    if (viewer && (await hasBlocked(db, viewer.id, post.memberId))) {
+      return refuse(reply, 404, 'POST_NOT_FOUND');
+    }
+    const comments = await listComments(db, id, viewer?.id ?? null);
+    return detailsRecord(post, baseUrl(request), comments);
   });
 }
 

@@ -14,6 +14,8 @@ const MAX_ADDRESS_CHARS = 500;
 const MAX_COLORS = 50;
 /** room for the longest content in four-byte characters */
 const MAX_FIELD_BYTES = 256 * 1024;
+/** every text part together: the content, the address and some room */
+const MAX_TEXT_BYTES = MAX_FIELD_BYTES + 64 * 1024;
 
 export type FormCode = PostResultCode | ErrorCode;
 
@@ -82,6 +84,7 @@ export async function readPostForm(
 ): Promise<FormResult<RawPostForm>> {
   if (!request.isMultipart()) return refuse('INVALID_REQUEST');
   const form: RawPostForm = { images: [], colors: [], fields: new Map() };
+  let textBytes = 0;
   try {
     for await (const part of request.parts({ limits: multipartLimits(maxPhotoBytes) })) {
       if (part.type === 'file') {
@@ -97,6 +100,9 @@ export async function readPostForm(
         continue;
       }
       const { fieldname, value, valueTruncated } = part;
+      // Each field is capped by the parser; together they are capped here.
+      textBytes += typeof value === 'string' ? Buffer.byteLength(value) : 0;
+      if (textBytes > MAX_TEXT_BYTES) return refuse('PAYLOAD_TOO_LARGE', 413);
       if (fieldname === 'images') {
         if (form.images.length >= MAX_POST_PHOTOS) return refuse('MAXIMUM_PHOTOS');
         if (typeof value !== 'string' || valueTruncated) return refuse('INVALID_IMAGES');

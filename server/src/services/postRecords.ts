@@ -1,6 +1,7 @@
-import type { PostRecord, ReferenceRecord } from '@kynora/contract';
+import type { CommentRecord, PostRecord, ReferenceRecord } from '@kynora/contract';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema';
+import { blockedBy } from './blocks';
 
 /** A post as read from the database, with what the single-post answer adds. */
 export interface LoadedPost {
@@ -133,24 +134,38 @@ export async function loadPosts(
 }
 
 /**
- * Comments per post. There are no comments yet: the comments issue brings their table and
- * counts them here; until then every post has none.
+ * Comments per post that their authors have not deleted. With a viewer, comments of members
+ * the viewer blocked are not counted: that viewer is not shown them either.
  */
 export async function countComments(
-  _db: Kysely<Database>,
+  db: Kysely<Database>,
   ids: readonly string[],
+  viewerId: string | null = null,
 ): Promise<Map<string, number>> {
-  return new Map(ids.map((id) => [id, 0]));
+  const counts = new Map(ids.map((id) => [id, 0]));
+  for (const part of chunks([...new Set(ids)])) {
+    let query = db
+      .selectFrom('comments')
+      .select((eb) => ['post_id', eb.fn.countAll().as('count')])
+      .where('post_id', 'in', part)
+      .where('deleted_at', 'is', null);
+    if (viewerId !== null) query = query.where('member_id', 'not in', blockedBy(db, viewerId));
+    const rows = await query.groupBy('post_id').execute();
+    for (const row of rows) counts.set(row.post_id, Number(row.count));
+  }
+  return counts;
 }
 
-/** The my-posts form: bare file names plus `commentsCount`. */
+/** The my-posts form: bare file names plus `commentsCount` (as `viewerId` sees them). */
 export async function withCommentCounts(
   db: Kysely<Database>,
   posts: readonly LoadedPost[],
+  viewerId: string | null = null,
 ): Promise<PostRecord[]> {
   const counts = await countComments(
     db,
     posts.map((post) => post.record._id),
+    viewerId,
   );
   return posts.map((post) => ({ ...post.record, commentsCount: counts.get(post.record._id) ?? 0 }));
 }
@@ -161,12 +176,16 @@ export function postPhotoUrl(baseUrl: string, postId: string, file: string): str
 }
 
 /** The single-post form: complete picture addresses, the comments and the poster. */
-export function detailsRecord(post: LoadedPost, baseUrl: string): PostRecord {
+export function detailsRecord(
+  post: LoadedPost,
+  baseUrl: string,
+  comments: CommentRecord[],
+): PostRecord {
   const { record } = post;
   return {
     ...record,
     images: record.images.map((file) => postPhotoUrl(baseUrl, record._id, file)),
-    comments: [],
+    comments,
     user: { _id: post.memberId, username: post.username },
   };
 }

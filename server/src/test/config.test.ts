@@ -40,6 +40,7 @@ describe('loadConfig', () => {
       passwordResetMinutes: 30,
       passwordResetMaxTries: 5,
       recoveryRateLimitPerMinute: 10,
+      commentRateLimitPerMinute: 30,
       fcmServiceAccountFile: undefined,
       fcmBaseUrl: DEFAULT_FCM_BASE_URL,
     } satisfies AppConfig);
@@ -137,6 +138,11 @@ describe('loadConfig', () => {
       },
     },
     {
+      name: 'comment rate limit, 0 for off',
+      env: { RATE_LIMIT_COMMENTS_PER_MINUTE: '0' },
+      expect: { commentRateLimitPerMinute: 0 },
+    },
+    {
       name: 'mail and password recovery',
       env: {
         DATA_DIR: '/srv/kynora',
@@ -216,6 +222,7 @@ describe('loadConfig', () => {
     { env: { PASSWORD_RESET_MINUTES: '0' }, error: /^PASSWORD_RESET_MINUTES / },
     { env: { PASSWORD_RESET_MAX_TRIES: 'many' }, error: /^PASSWORD_RESET_MAX_TRIES / },
     { env: { RATE_LIMIT_RECOVERY_PER_MINUTE: '-5' }, error: /^RATE_LIMIT_RECOVERY_PER_MINUTE / },
+    { env: { RATE_LIMIT_COMMENTS_PER_MINUTE: '2.5' }, error: /^RATE_LIMIT_COMMENTS_PER_MINUTE / },
     { env: { FCM_BASE_URL: 'ftp://fcm.example' }, error: /^FCM_BASE_URL / },
     { env: { DATABASE_URL: 'mysql://root:hunter2@db/kynora' }, error: /scheme "mysql"/ },
     { env: { DATABASE_URL: '/var/lib/kynora.sqlite' }, error: /^DATABASE_URL / },

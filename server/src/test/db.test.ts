@@ -8,6 +8,7 @@ import { loadConfig } from '../config';
 import { openDatabase } from '../db/connect';
 import { migrateDown, migrateToLatest } from '../db/migrate';
 import { migrations } from '../db/migrations';
+import { seedReference } from '../db/reference';
 import type { Database } from '../db/schema';
 import { DEMO_SEEDED_KEY, seedDemo } from '../db/seed';
 import { forEachDatabase, withDatabase } from './harness';
@@ -23,18 +24,22 @@ const allMigrations = Object.keys(migrations);
 const latestTables = [
   'actions',
   'app_meta',
+  'blocks',
   'blogpost_tags',
   'blogposts',
   'breeds',
   'colors',
+  'comments',
   'devices',
   'locations',
   'members',
+  'notifications',
   'pages',
   'password_resets',
   'post_colors',
   'post_images',
   'posts',
+  'reports',
   'sessions',
   'tags',
 ].sort();
@@ -76,6 +81,8 @@ forEachDatabase(
 );
 
 forEachDatabase('seedDemo writes the demo data once', async ({ db }) => {
+  // As at every start: the demo posts point into the reference lists.
+  await seedReference(db);
   const first = new Date('2025-01-02T03:04:05.000Z');
   assert.deepEqual(await seedDemo(db, () => first), { seeded: true });
   assert.deepEqual(await seedDemo(db, () => new Date()), { seeded: false });

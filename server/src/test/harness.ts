@@ -14,6 +14,7 @@ import { openDatabase } from '../db/connect';
 import { migrateToLatest } from '../db/migrate';
 import type { Database } from '../db/schema';
 import type { PushRelay } from '../services/push/relay';
+import type { PushSender } from '../services/push/types';
 import { createPushRelay } from '../services/push/relay';
 
 /** A PostgreSQL admin address; when set, every database test also runs on PostgreSQL. */
@@ -33,7 +34,12 @@ export interface TestContext {
   /** a folder of this test's own, removed afterwards */
   tempDir: string;
   /** Builds an app on this database (closed after the test); `env` overrides settings. */
-  app(options?: { env?: Env; relay?: PushRelay; sseHeartbeatMs?: number }): FastifyInstance;
+  app(options?: {
+    env?: Env;
+    relay?: PushRelay;
+    sseHeartbeatMs?: number;
+    pushSender?: PushSender;
+  }): FastifyInstance;
 }
 
 export interface DatabaseOptions {
@@ -97,6 +103,7 @@ export async function withDatabase(
           db: handle.db,
           relay: appOptions.relay ?? createPushRelay(),
           sseHeartbeatMs: appOptions.sseHeartbeatMs,
+          pushSender: appOptions.pushSender,
         });
         apps.push(app);
         return app;

@@ -4,6 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { PostRecord, PostSaveAnswer } from '@kynora/contract';
 import sharp from 'sharp';
+import { newId } from '../services/ids';
 import { forEachDatabase } from './harness';
 import type { PostFields } from './postsFixture';
 import {
@@ -438,6 +439,12 @@ forEachDatabase('refused posts leave no row and no file', async (ctx) => {
       code: 'COLOR_NOT_FOUND',
     },
     { name: 'malformed colour', fields: { petColors: ['black'] }, code: 'COLOR_NOT_FOUND' },
+    {
+      name: 'text parts too large together',
+      fields: { petColors: ['a'.repeat(200_000), 'b'.repeat(200_000)] },
+      status: 413,
+      code: 'PAYLOAD_TOO_LARGE',
+    },
     { name: 'no address', fields: { address: '' }, code: 'ADDRESS_IS_REQUIRED' },
     { name: 'address not JSON', fields: { address: 'Plaka, Athens' }, code: 'INVALID_ADDRESS' },
     {
@@ -500,6 +507,15 @@ forEachDatabase('refused posts leave no row and no file', async (ctx) => {
     assert.equal(res.statusCode, status, `${name}: ${res.body}`);
     assert.deepEqual(res.json(), { message: code }, name);
   }
+  // Not a multipart body at all.
+  const json = await app.inject({
+    method: 'POST',
+    url: '/api/posts',
+    payload: { ...validFields(), images: [] },
+    headers: { 'x-auth-token': member.token },
+  });
+  assert.equal(json.statusCode, 400);
+  assert.deepEqual(json.json(), { message: 'INVALID_REQUEST' });
   assert.deepEqual(await ctx.db.selectFrom('posts').select('id').execute(), []);
   assert.deepEqual(await ctx.db.selectFrom('post_images').select('file').execute(), []);
   assert.deepEqual(storedPostFiles(ctx.tempDir), []);
@@ -756,4 +772,49 @@ forEachDatabase('post creation is rate limited per client address', async (ctx) 
   // Reading is not limited.
   const list = await app.inject({ method: 'GET', url: '/api/posts/?page=1&limit=5' });
   assert.equal(list.statusCode, 200);
+});
+
+forEachDatabase('my posts count the comments their authors have not deleted', async (ctx) => {
+  await seedLists(ctx.db);
+  const member = await createMember(ctx.app(), 'finder');
+  const reader = await createMember(ctx.app(), 'reader');
+  const app = ctx.app();
+  const post = async () =>
+    (
+      await sendPost(
+        app,
+        'POST',
+        '/api/posts',
+        { ...validFields(), images: [await picture()] },
+        member.token,
+      )
+    ).json<PostSaveAnswer>().post._id;
+  const commented = await post();
+  const quiet = await post();
+  const at = new Date().toISOString();
+  const comment = (deleted: boolean) => ({
+    id: newId(),
+    post_id: commented,
+    member_id: reader.id,
+    content: 'I saw it too',
+    created_at: at,
+    updated_at: at,
+    deleted_at: deleted ? at : null,
+  });
+  await ctx.db
+    .insertInto('comments')
+    .values([comment(false), comment(false), comment(true)])
+    .execute();
+
+  const mine = await app.inject({
+    method: 'GET',
+    url: '/api/posts/user/me',
+    headers: { 'x-auth-token': member.token },
+  });
+  const counts = new Map(
+    mine
+      .json<{ transformedPosts: PostRecord[] }>()
+      .transformedPosts.map((p) => [p._id, p.commentsCount]),
+  );
+  assert.deepEqual([counts.get(commented), counts.get(quiet)], [2, 0]);
 });

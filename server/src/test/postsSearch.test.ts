@@ -253,6 +253,20 @@ forEachDatabase(
     const wider = ctx.app({ env: { SEARCH_RADIUS_KM: '20.1' } });
     assert.equal((await ids(wider, 'POST', query, place)).length, 7);
 
+    // A full page makes the service count: the count must agree with the posts it pages through.
+    const paged = await app.inject({
+      method: 'POST',
+      url: `${query}&page=1&limit=3`,
+      payload: place,
+    });
+    assert.deepEqual(paged.json<Answer>().meta, {
+      current_page: 1,
+      last_page: 2,
+      per_page: 3,
+      total: 4,
+    });
+    assert.deepEqual(await ids(app, 'POST', `${query}&page=2&limit=3`, place), [insideNorth]);
+
     const search = await app.inject({ method: 'POST', url: `${query}`, payload: place });
     assert.deepEqual(search.json<Answer>().meta, {
       current_page: 1,

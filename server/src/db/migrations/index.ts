@@ -4,6 +4,8 @@ import * as m0002 from './0002_members';
 import * as m0003 from './0003_posts';
 import * as m0005 from './0005_password_resets';
 import * as m0006 from './0006_blog';
+import * as m0007 from './0007_comments_reports_blocks';
+import * as m0008 from './0008_notifications';
 
 /**
  * Every migration, by name. Names sort in the order they run and must never change once
@@ -16,4 +18,6 @@ export const migrations: Record<string, Migration> = {
   '0003_posts': m0003,
   '0005_password_resets': m0005,
   '0006_blog': m0006,
+  '0007_comments_reports_blocks': m0007,
+  '0008_notifications': m0008,
 };

@@ -1,0 +1,183 @@
+// The Find map drawing its post markers in Chromium: the time from the posts answer arriving to
+// the last marker being in the page, with 500 posts relative to 20, measured in alternating
+// rounds of one run. The app is exported afresh and served by the real server; only the first
+// posts answer is replaced, by one of the wanted size, since the screen asks for 20.
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { chromium } from 'playwright-core';
+import type { Browser } from 'playwright-core';
+import { chromiumPath } from '../e2e/chromium';
+import { buildApp } from '../server/src/app';
+import type { Env } from '../server/src/config';
+import { loadConfig } from '../server/src/config';
+import { openDatabase } from '../server/src/db/connect';
+import { migrateToLatest } from '../server/src/db/migrate';
+import { seedReference } from '../server/src/db/reference';
+import { createPushRelay } from '../server/src/services/push/relay';
+
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7);
+const SIZES = [20, 500] as const;
+const ROOT = path.resolve(__dirname, '..');
+
+setTimeout(() => {
+  console.error('find-map benchmark: took longer than 10 minutes, giving up');
+  process.exit(1);
+}, 10 * 60_000).unref();
+
+/** Deterministic, so that every run draws the same posts. */
+function random(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+function posts(count: number) {
+  const next = random(count);
+  return Array.from({ length: count }, (_, i) => ({
+    _id: (i + 1).toString(16).padStart(24, '0'),
+    images: [],
+    address: {
+      formatted_address: `Street ${i + 1}, Athens, Greece`,
+      geometry: { location: { lat: 37.9 + next() * 0.2, lng: 23.65 + next() * 0.2 } },
+    },
+    content: '',
+    petSex: 'Female',
+    petSize: 'Small (5-15 kg)',
+    petColors: [{ _id: 'c1', name_en: 'Black', name_el: 'Μαύρο' }],
+    breed: { _id: 'b1', name_en: 'Mixed breed', name_el: 'Ημίαιμο' },
+    rescuedAt: '2024-01-02 00:00:01',
+    updatedAt: '2024-01-02T10:00:00.000Z',
+    isActive: true,
+  }));
+}
+
+function exportApp(outDir: string): void {
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+    cwd: path.join(ROOT, 'mobile'),
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  if (result.status !== 0) throw new Error('the web export failed');
+}
+
+interface Visit {
+  /** from the answer to the last marker in the page */
+  markers: number;
+  /** from the answer to the last card of the strip in the page */
+  cards: number;
+}
+
+/** One visit of /find with `count` posts. */
+async function drawOnce(browser: Browser, base: string, count: number): Promise<Visit> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript((expected) => {
+      localStorage.setItem('@plovix:VET', 'false');
+      localStorage.setItem('@plovix:NGO', 'false');
+      localStorage.setItem('@plovix:appLanguage', '"en"');
+      const probe = window as unknown as { answerAt?: number; drawnAt?: number; cardsAt?: number };
+      const realFetch = window.fetch.bind(window);
+      window.fetch = async (input, init) => {
+        const response = await realFetch(input, init);
+        if (String(input).includes('/api/posts/?page=1')) probe.answerAt = performance.now();
+        return response;
+      };
+      new MutationObserver(() => {
+        if (probe.answerAt === undefined) return;
+        const now = performance.now();
+        const cards = document.querySelectorAll(
+          '[data-testid^="post-card-"]:not([data-testid*="picture"])',
+        );
+        if (probe.cardsAt === undefined && cards.length >= expected) probe.cardsAt = now;
+        const markers = document.querySelectorAll('[data-testid^="marker-post-"]');
+        if (probe.drawnAt === undefined && markers.length >= expected) probe.drawnAt = now;
+      }).observe(document, { childList: true, subtree: true });
+    }, count);
+    const body = JSON.stringify({
+      documents: posts(count),
+      links: { first: '', last: '', prev: null, next: null },
+      meta: { current_page: 1, last_page: 1, per_page: count, total: count },
+    });
+    await page.route('**/api/posts/?page=1&limit=20', (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body }),
+    );
+    await page.goto(`${base}/find`);
+    await page.waitForFunction(
+      () => {
+        const probe = window as { drawnAt?: number; cardsAt?: number };
+        return probe.drawnAt !== undefined && probe.cardsAt !== undefined;
+      },
+      null,
+      { timeout: 60_000 },
+    );
+    return page.evaluate(() => {
+      const probe = window as unknown as { answerAt: number; drawnAt: number; cardsAt: number };
+      return { markers: probe.drawnAt - probe.answerAt, cards: probe.cardsAt - probe.answerAt };
+    });
+  } finally {
+    await context.close();
+  }
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+};
+
+async function main(): Promise<void> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kynora-bench-map-'));
+  const webDir = path.join(dataDir, 'web');
+  exportApp(webDir);
+  const env: Env = { DATA_DIR: dataDir, WEB_DIR: webDir, LOG_LEVEL: 'silent', SEED_DEMO: '0' };
+  const handle = openDatabase(loadConfig(env));
+  const app = buildApp({ config: loadConfig(env), db: handle.db, relay: createPushRelay() });
+  let browser: Browser | null = null;
+  try {
+    await migrateToLatest(handle.db);
+    await seedReference(handle.db);
+    await app.listen({ host: '127.0.0.1', port: 0 });
+    const address = app.server.address();
+    if (typeof address !== 'object' || !address) throw new Error('no address');
+    const base = `http://127.0.0.1:${address.port}`;
+    browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+    });
+
+    // A warm-up visit of each size, then alternating rounds so that drift hits both alike.
+    for (const size of SIZES) await drawOnce(browser, base, size);
+    const visits: Record<number, Visit[]> = { 20: [], 500: [] };
+    for (let round = 0; round < ROUNDS; round += 1) {
+      for (const size of SIZES) visits[size].push(await drawOnce(browser, base, size));
+    }
+    const ratio = (part: keyof Visit) =>
+      median(visits[500].map((v) => v[part])) / median(visits[20].map((v) => v[part]));
+    console.log(
+      `Find map, 500 posts relative to 20, after the answer (median of ${ROUNDS} rounds):`,
+    );
+    for (const [label, part] of [
+      ['all post markers drawn', 'markers'],
+      ['all strip cards drawn', 'cards'],
+    ] as const) {
+      const r = ratio(part);
+      console.log(`  ${label.padEnd(24)} ${r.toFixed(2)}  (per post ${(r / 25).toFixed(2)})`);
+    }
+  } finally {
+    await browser?.close();
+    await app.close();
+    await handle.close();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+void main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,318 @@
+// Post lists and the place search on a database of 200,000 posts, on SQLite and (when
+// BENCH_DATABASE_URL or TEST_DATABASE_URL names a PostgreSQL server to create a database on)
+// on PostgreSQL. Every figure is a ratio to a constant small-JSON route (GET /api/health) of
+// the same server in the same run, so that a noisy machine shifts both sides alike.
+import { randomBytes } from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { Worker } from 'node:worker_threads';
+import type { FastifyInstance } from 'fastify';
+import type { Insertable, Kysely } from 'kysely';
+import { sql } from 'kysely';
+import { Client } from 'pg';
+import { buildApp } from '../server/src/app';
+import type { Env } from '../server/src/config';
+import { loadConfig } from '../server/src/config';
+import { openDatabase } from '../server/src/db/connect';
+import { migrateToLatest } from '../server/src/db/migrate';
+import { ACTIONS, BREEDS, COLORS, seedReference } from '../server/src/db/reference';
+import type { Database } from '../server/src/db/schema';
+import type { PostColorTable, PostImageTable, PostTable } from '../server/src/db/tables/posts';
+import { destination } from '../server/src/services/distance';
+import { createPushRelay } from '../server/src/services/push/relay';
+
+const POSTS = Number(process.env.BENCH_POSTS ?? 200_000);
+const MEMBERS = 10;
+const CONCURRENCY = 8;
+const WARMUP_MS = 500;
+const MEASURE_MS = 3000;
+const SYNTAGMA = { lat: 37.9755, lng: 23.7348 };
+const SIZES = [
+  'Unknown',
+  'X-Small (1-5 kg)',
+  'Small (5-15 kg)',
+  'Medium (15-25 kg)',
+  'Large (>25 kg)',
+];
+const SEXES = ['NA', 'Male', 'Female'];
+
+// Nothing here may outlive a broken run.
+setTimeout(() => {
+  console.error('posts benchmark: took longer than 20 minutes, giving up');
+  process.exit(1);
+}, 20 * 60_000).unref();
+
+/** Deterministic, so that every run measures the same data. */
+function random(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+function hexId(next: () => number): string {
+  let id = '';
+  for (let i = 0; i < 24; i += 1) id += Math.floor(next() * 16).toString(16);
+  return id;
+}
+
+async function createMembers(app: FastifyInstance): Promise<string[]> {
+  const ids: string[] = [];
+  for (let i = 0; i < MEMBERS; i += 1) {
+    // Names take letters only.
+    const letter = String.fromCharCode(97 + i);
+    const signup = await app.inject({
+      method: 'POST',
+      url: '/api/signup',
+      payload: {
+        fullname: `Bench Member ${letter}`,
+        username: `bench.${letter}`,
+        email: `bench${i}@example.test`,
+        password: 'bench-password',
+        telephone: '',
+      },
+    });
+    if (signup.statusCode !== 200) throw new Error(`sign-up failed: ${signup.body}`);
+    const me = await app.inject({
+      method: 'GET',
+      url: '/api/users/me',
+      headers: { 'x-auth-token': signup.json<{ token: string }>().token },
+    });
+    ids.push(me.json<{ _id: string }>()._id);
+  }
+  return ids;
+}
+
+/** Half around Athens, a fifth around Thessaloniki, the rest anywhere in Greece. */
+async function insertPosts(db: Kysely<Database>, memberIds: string[]): Promise<void> {
+  const next = random(2025);
+  const now = Date.now();
+  const pick = <T>(list: readonly T[]) => list[Math.floor(next() * list.length)];
+  const BATCH = 500;
+  // Few transactions: each commit waits for the disk.
+  const PER_TRANSACTION = 20_000;
+  const batch = (start: number) => {
+    const posts: Array<Insertable<PostTable>> = [];
+    const colors: Array<Insertable<PostColorTable>> = [];
+    const images: Array<Insertable<PostImageTable>> = [];
+    for (let i = start; i < Math.min(POSTS, start + BATCH); i += 1) {
+      const where = next();
+      const place =
+        where < 0.45
+          ? destination(SYNTAGMA, 35 * Math.sqrt(next()), next() * 360)
+          : where < 0.65
+            ? destination({ lat: 40.6401, lng: 22.9444 }, 25 * Math.sqrt(next()), next() * 360)
+            : { lat: 35 + next() * 6.5, lng: 20 + next() * 8 };
+      const id = hexId(next);
+      const updated = new Date(now - Math.floor(next() * 365 * 86_400_000)).toISOString();
+      posts.push({
+        id,
+        member_id: pick(memberIds),
+        content: 'Seen near the bus stop, friendly and hungry.',
+        pet_sex: pick(SEXES),
+        pet_size: pick(SIZES),
+        breed_id: pick(BREEDS).id,
+        action_id: pick(ACTIONS).id,
+        formatted_address: 'Somewhere in Greece',
+        lat: place.lat,
+        lng: place.lng,
+        rescued_at: `${updated.slice(0, 10)} 00:00:01`,
+        is_active: next() < 0.9 ? (1 as const) : (0 as const),
+        created_at: updated,
+        updated_at: updated,
+      });
+      const first = pick(COLORS).id;
+      colors.push({ post_id: id, color_id: first, position: 0 });
+      const second = pick(COLORS).id;
+      if (second !== first) colors.push({ post_id: id, color_id: second, position: 1 });
+      images.push({ post_id: id, file: `${randomBytes(16).toString('hex')}.jpg`, position: 0 });
+    }
+    return { posts, colors, images };
+  };
+  for (let first = 0; first < POSTS; first += PER_TRANSACTION) {
+    await db.transaction().execute(async (trx) => {
+      for (let start = first; start < Math.min(POSTS, first + PER_TRANSACTION); start += BATCH) {
+        const { posts, colors, images } = batch(start);
+        await trx.insertInto('posts').values(posts).execute();
+        await trx.insertInto('post_colors').values(colors).execute();
+        await trx.insertInto('post_images').values(images).execute();
+      }
+    });
+  }
+}
+
+interface LoadResult {
+  count: number;
+  elapsedMs: number;
+  latencies: number[];
+}
+
+function load(
+  url: string,
+  options: {
+    method?: 'GET' | 'POST';
+    body?: object;
+    concurrency?: number;
+    durationMs?: number;
+    movePlace?: boolean;
+  },
+): Promise<LoadResult> {
+  return new Promise((resolve, reject) => {
+    const worker = new Worker(new URL('./load-worker.mjs', `file://${__filename}`), {
+      workerData: {
+        url,
+        method: options.method ?? 'GET',
+        body: options.body,
+        concurrency: options.concurrency ?? CONCURRENCY,
+        durationMs: options.durationMs ?? MEASURE_MS,
+        movePlace: options.movePlace ?? false,
+      },
+    });
+    worker.once('message', (result: LoadResult) => resolve(result));
+    worker.once('error', reject);
+  });
+}
+
+async function rate(url: string, body?: object, movePlace = false): Promise<number> {
+  const method = body ? 'POST' : 'GET';
+  await load(url, { method, body, movePlace, durationMs: WARMUP_MS });
+  const { count, elapsedMs } = await load(url, { method, body, movePlace });
+  return count / (elapsedMs / 1000);
+}
+
+function p99(latencies: number[]): number {
+  const sorted = [...latencies].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.99))];
+}
+
+async function listen(
+  env: Env,
+  db: Kysely<Database>,
+): Promise<{ app: FastifyInstance; base: string }> {
+  const app = buildApp({ config: loadConfig(env), db, relay: createPushRelay() });
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  const address = app.server.address();
+  if (typeof address !== 'object' || !address) throw new Error('no address');
+  return { app, base: `http://127.0.0.1:${address.port}` };
+}
+
+async function run(kind: 'sqlite' | 'postgres', databaseUrl?: string): Promise<void> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kynora-bench-'));
+  const env: Env = {
+    DATA_DIR: dataDir,
+    WEB_DIR: path.join(dataDir, 'web'),
+    LOG_LEVEL: 'silent',
+    SEED_DEMO: '0',
+    DATABASE_URL: databaseUrl,
+  };
+  const handle = openDatabase(loadConfig(env));
+  const servers: FastifyInstance[] = [];
+  try {
+    await migrateToLatest(handle.db);
+    await seedReference(handle.db);
+    const loading = Date.now();
+    const setup = buildApp({ config: loadConfig(env), db: handle.db, relay: createPushRelay() });
+    servers.push(setup);
+    const memberIds = await createMembers(setup);
+    // A larger page cache while writing only: the measured server runs with the default.
+    if (kind === 'sqlite') await sql`pragma cache_size = -262144`.execute(handle.db);
+    await insertPosts(handle.db, memberIds);
+    if (kind === 'sqlite') await sql`pragma cache_size = -2000`.execute(handle.db);
+    // Planner statistics, as a database that has been in use for a while would have them.
+    await sql`analyze`.execute(handle.db);
+    console.log(
+      `${kind}: ${POSTS} posts written in ${((Date.now() - loading) / 1000).toFixed(0)} s`,
+    );
+
+    // Same code, two radius settings: one server each, both in this process.
+    const near = await listen({ ...env, SEARCH_RADIUS_KM: '10' }, handle.db);
+    const wide = await listen({ ...env, SEARCH_RADIUS_KM: '50' }, handle.db);
+    servers.push(near.app, wide.app);
+    const place = {
+      address: { formatted_address: 'Syntagma, Athens', geometry: { location: SYNTAGMA } },
+    };
+    const search = '/api/posts/search?&petSize=&petSex=&breed=';
+
+    const health = await rate(`${near.base}/api/health`);
+    const figures: Array<[string, number]> = [
+      ['list page 1 (limit 20)', (await rate(`${near.base}/api/posts/?page=1&limit=20`)) / health],
+      ['place search, 10 km', (await rate(`${near.base}${search}`, place)) / health],
+      ['place search, 50 km', (await rate(`${wide.base}${search}`, place)) / health],
+      // Totals are cached for a few seconds; a new place each time shows the uncached cost.
+      [
+        '  a new place each time, 10 km',
+        (await rate(`${near.base}${search}`, place, true)) / health,
+      ],
+      [
+        '  a new place each time, 50 km',
+        (await rate(`${wide.base}${search}`, place, true)) / health,
+      ],
+    ];
+    console.log(
+      `${kind}: requests per second relative to GET /api/health (${CONCURRENCY} in flight)`,
+    );
+    for (const [name, ratio] of figures) console.log(`  ${name.padEnd(32)} ${ratio.toFixed(3)}`);
+
+    // One health request at a time, alone and then beside a stream of 50 km searches.
+    const quiet = await load(`${near.base}/api/health`, { concurrency: 1 });
+    console.log(
+      `${kind}: p99 latency of GET /api/health while 50 km searches run, relative to idle`,
+    );
+    for (const movePlace of [false, true]) {
+      const [busy] = await Promise.all([
+        load(`${near.base}/api/health`, { concurrency: 1 }),
+        load(`${wide.base}${search}`, { method: 'POST', body: place, movePlace }),
+      ]);
+      const label = movePlace ? 'searching a new place each time' : 'searching one place';
+      console.log(
+        `  ${label.padEnd(32)} ${(p99(busy.latencies) / p99(quiet.latencies)).toFixed(1)}`,
+      );
+    }
+  } finally {
+    await Promise.all(servers.map((server) => server.close()));
+    await handle.close();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+async function adminQuery(url: string, text: string): Promise<void> {
+  const client = new Client({ connectionString: url });
+  await client.connect();
+  try {
+    await client.query(text);
+  } finally {
+    await client.end();
+  }
+}
+
+async function main(): Promise<void> {
+  await run('sqlite');
+  const adminUrl = (process.env.BENCH_DATABASE_URL || process.env.TEST_DATABASE_URL || '').trim();
+  if (!adminUrl) {
+    console.log('postgres: skipped (set BENCH_DATABASE_URL, or run under with-postgres.sh)');
+    return;
+  }
+  const target = new URL(adminUrl);
+  if (!['127.0.0.1', 'localhost', '[::1]'].includes(target.hostname)) {
+    throw new Error('the benchmark only uses a PostgreSQL server on this machine');
+  }
+  // Our own name (hex), so quoting is enough; DDL takes no bound parameters.
+  const name = `kynora_bench_${randomBytes(6).toString('hex')}`;
+  await adminQuery(adminUrl, `CREATE DATABASE "${name}"`);
+  try {
+    target.pathname = `/${name}`;
+    await run('postgres', target.toString());
+  } finally {
+    await adminQuery(adminUrl, `DROP DATABASE IF EXISTS "${name}" WITH (FORCE)`);
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,312 @@
+import type { ReferenceRecord } from '@kynora/contract';
+import type { RefObject } from 'react';
+import { useRef, useState } from 'react';
+import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Checkbox, Chip, RadioButton, Text } from 'react-native-paper';
+import { useAppContext } from '../app/AppContext';
+import type { Catalogue } from '../i18n';
+import type { CatalogueKey } from '../i18n';
+import type {
+  FilterAttributes,
+  FilterSelection,
+  FilterState,
+  SearchPlace,
+} from '../services/filterQuery';
+import { EMPTY_FILTER_STATE, EMPTY_SELECTION, FORM_DEFAULTS } from '../services/filterQuery';
+import { referenceLabel } from '../screens/reports/postRecord';
+import { colors } from '../theme/colors';
+import { device } from '../theme/device';
+import { fonts } from '../theme/fonts';
+import { ActionButton } from './ActionButton';
+import { BottomSheet } from './BottomSheet';
+import type { BottomSheetHandle } from './BottomSheet';
+import { pressColour } from './colourRule';
+import type { PlaceSearchFieldHandle } from './PlaceSearchField';
+
+const { width: W } = device;
+
+/** The sheet that holds the panel: it can be hidden and toggled. */
+export type PanelSheet = Pick<BottomSheetHandle, 'close' | 'toggle'>;
+
+interface CommonProps {
+  conditionsRef: RefObject<PanelSheet | null>;
+  attributes: FilterAttributes;
+  /** the values to start from */
+  data: FilterSelection;
+}
+
+/** In the search bar's filter sheet: applying filters reloads the host's posts. */
+export interface SearchModeProps extends CommonProps {
+  setValues: (place: SearchPlace | null, selection: FilterSelection) => void;
+  changeState: (state: FilterState) => void;
+  getFilteredAddress: (place: SearchPlace | null, selection: FilterSelection) => void;
+  address: SearchPlace | null;
+  setAddress: (place: SearchPlace | null) => void;
+  gpaRef: RefObject<PlaceSearchFieldHandle | null>;
+}
+
+/** In the post form: the choices describe the dog being posted. */
+export interface FormModeProps extends CommonProps {
+  setValues: (selection: FilterSelection) => void;
+  changeState?: undefined;
+}
+
+export type FilterPanelProps = SearchModeProps | FormModeProps;
+
+type DogKey = CatalogueKey<'GENERAL_DOG_CONDITIONS'>;
+
+const SEX_ROWS: ReadonlyArray<readonly [string, DogKey]> = [
+  ['NA', 'NA'],
+  ['Male', 'MALE'],
+  ['Female', 'FEMALE'],
+];
+
+const SIZE_ROWS: ReadonlyArray<readonly [string, DogKey]> = [
+  ['Unknown', 'UNKNOWN'],
+  ['X-Small (1-5 kg)', 'XSMALL'],
+  ['Small (5-15 kg)', 'SMALL'],
+  ['Medium (15-25 kg)', 'MEDIUM'],
+  ['Large (>25 kg)', 'LARGE'],
+];
+
+/** The panel starts from the form defaults unless `data` already holds an applied size. */
+export function startingSelection(data: FilterSelection): FilterSelection {
+  if (!data.petSize) return { ...FORM_DEFAULTS, petColors: [] };
+  return {
+    breed: data.breed,
+    petSex: data.petSex,
+    petColors: [...data.petColors],
+    petSize: data.petSize,
+  };
+}
+
+/** Every word with a capital first letter. */
+function capitalised(text: string): string {
+  return text.replace(
+    /(^|\s)(\S)/g,
+    (_m, space: string, first: string) => space + first.toUpperCase(),
+  );
+}
+
+function breedButtonLabel(
+  translations: Catalogue,
+  breeds: readonly ReferenceRecord[] | undefined,
+  breed: string,
+  language: string,
+): string {
+  const record = breed ? breeds?.find((b) => b._id === breed) : undefined;
+  return record
+    ? capitalised(referenceLabel(record, language))
+    : (translations.text('NEW_POST_PAGE', 'SELECT_BREED') ?? '');
+}
+
+/** Breed, sex, colour and size choices with "Delete selection" and "Add filters". */
+export function FilterPanel(props: FilterPanelProps) {
+  const { conditionsRef, attributes, data } = props;
+  const { translations, appLanguage } = useAppContext();
+  // Hosts mount the panel anew for each opening of its sheet (a new key), so this runs then.
+  const [selection, setSelection] = useState<FilterSelection>(() => startingSelection(data));
+  const breedSheet = useRef<BottomSheetHandle>(null);
+  const dog = (key: DogKey) => translations.text('GENERAL_DOG_CONDITIONS', key) ?? '';
+
+  const apply = () => {
+    if (props.changeState !== undefined) {
+      props.changeState({ ...EMPTY_FILTER_STATE, ...selection });
+      props.setValues(props.address, selection);
+    } else {
+      props.setValues(selection);
+    }
+    conditionsRef.current?.toggle();
+  };
+
+  const deleteSelection = () => {
+    if (props.changeState !== undefined) {
+      props.getFilteredAddress(null, { ...EMPTY_SELECTION, petColors: [] });
+      setSelection({ ...EMPTY_SELECTION, petColors: [] });
+      props.changeState({ ...EMPTY_FILTER_STATE, petColors: [] });
+      props.setAddress(null);
+      props.gpaRef.current?.setAddressText('');
+      conditionsRef.current?.close();
+    } else {
+      setSelection({ ...FORM_DEFAULTS, petColors: [] });
+    }
+  };
+
+  const uncheckedColour = Platform.OS === 'ios' ? 'indeterminate' : 'unchecked';
+
+  return (
+    <View testID="filter-panel" style={styles.panel}>
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
+        <Text style={styles.title}>{dog('BREED')}</Text>
+        <View style={styles.breedBox}>
+          <Button
+            testID="breed-select"
+            uppercase={false}
+            labelStyle={styles.breedLabel}
+            textColor={colors.filtersText}
+            onPress={() => breedSheet.current?.open()}
+          >
+            {breedButtonLabel(translations, attributes.breeds, selection.breed, appLanguage)}
+          </Button>
+        </View>
+
+        <Text style={styles.title}>{dog('SEX')}</Text>
+        <RadioButton.Group
+          value={selection.petSex}
+          onValueChange={(petSex) => setSelection((s) => ({ ...s, petSex }))}
+        >
+          {SEX_ROWS.map(([value, key]) => (
+            <ChoiceRow
+              key={value}
+              testID={`sex-${value}`}
+              label={dog(key)}
+              role="radio"
+              checked={selection.petSex === value}
+              onPress={() => setSelection((s) => ({ ...s, petSex: value }))}
+            >
+              <RadioButton value={value} color={colors.filtersText} />
+            </ChoiceRow>
+          ))}
+        </RadioButton.Group>
+
+        <Text style={styles.title}>{dog('COLOUR')}</Text>
+        {(attributes.colors ?? []).map((colour) => {
+          const checked = selection.petColors.includes(colour._id);
+          const press = () =>
+            setSelection((s) => ({ ...s, petColors: pressColour(s.petColors, colour._id) }));
+          return (
+            <ChoiceRow
+              key={colour._id}
+              testID={`colour-${colour._id}`}
+              label={referenceLabel(colour, appLanguage)}
+              role="checkbox"
+              checked={checked}
+              onPress={press}
+            >
+              <Checkbox status={checked ? 'checked' : uncheckedColour} color={colors.filtersText} />
+            </ChoiceRow>
+          );
+        })}
+
+        <Text style={styles.title}>{dog('SIZE')}</Text>
+        <RadioButton.Group
+          value={selection.petSize}
+          onValueChange={(petSize) => setSelection((s) => ({ ...s, petSize }))}
+        >
+          {SIZE_ROWS.map(([value, key]) => (
+            <ChoiceRow
+              key={value}
+              testID={`size-${value}`}
+              label={dog(key)}
+              role="radio"
+              checked={selection.petSize === value}
+              onPress={() => setSelection((s) => ({ ...s, petSize: value }))}
+            >
+              <RadioButton value={value} color={colors.filtersText} />
+            </ChoiceRow>
+          ))}
+        </RadioButton.Group>
+      </ScrollView>
+
+      <View style={styles.bottom}>
+        <ActionButton
+          testID="filter-delete"
+          text={translations.text('NEW_POST_PAGE', 'DELETE_SELECTION') ?? ''}
+          widthBtn={W * 0.398}
+          background={colors.surface}
+          textColorBtn={colors.darkGrey}
+          textFontFamilyBtn={fonts.ubuntuRegular}
+          callback={deleteSelection}
+        />
+        <ActionButton
+          testID="filter-apply"
+          text={translations.text('NEW_POST_PAGE', 'ADD_CONDITIONS') ?? ''}
+          widthBtn={W * 0.358}
+          background={colors.primary}
+          textFontFamilyBtn={fonts.ubuntuRegular}
+          callback={apply}
+        />
+      </View>
+
+      <BottomSheet ref={breedSheet} testID="breed-sheet" containerStyle={styles.breedSheet}>
+        <ScrollView contentContainerStyle={styles.chips}>
+          {(attributes.breeds ?? []).map((breed) => (
+            <Chip
+              key={breed._id}
+              testID={`breed-chip-${breed._id}`}
+              style={styles.chip}
+              textStyle={styles.chipText}
+              onPress={() => {
+                setSelection((s) => ({ ...s, breed: breed._id }));
+                breedSheet.current?.close();
+              }}
+            >
+              {referenceLabel(breed, appLanguage)}
+            </Chip>
+          ))}
+        </ScrollView>
+      </BottomSheet>
+    </View>
+  );
+}
+
+interface ChoiceRowProps {
+  testID: string;
+  label: string;
+  role: 'radio' | 'checkbox';
+  checked: boolean;
+  onPress: () => void;
+  children: React.ReactNode;
+}
+
+/** A label on the left and its radio button or check box on the right; the row is pressable. */
+function ChoiceRow({ testID, label, role, checked, onPress, children }: ChoiceRowProps) {
+  return (
+    <Pressable
+      testID={testID}
+      role={role}
+      aria-label={label}
+      aria-checked={checked}
+      onPress={onPress}
+      style={styles.row}
+    >
+      <Text style={styles.rowLabel}>{label}</Text>
+      {/* The row takes the press: the control only shows the state. */}
+      <View style={styles.control}>{children}</View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { flex: 1 },
+  scroll: { flex: 1 },
+  content: { paddingHorizontal: 16, paddingBottom: 16 },
+  title: { color: colors.black, fontFamily: fonts.ubuntuBold, marginTop: 14, marginBottom: 6 },
+  breedBox: {
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: colors.surface,
+    justifyContent: 'center',
+  },
+  breedLabel: { fontFamily: fonts.ubuntuBold, fontSize: 15 },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  rowLabel: { color: colors.filtersText },
+  control: { pointerEvents: 'none' },
+  bottom: {
+    height: 80,
+    borderTopWidth: 1,
+    borderColor: colors.black,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-around',
+  },
+  breedSheet: {
+    height: 600,
+    backgroundColor: colors.filtersBackground,
+    borderTopLeftRadius: 25,
+    borderTopRightRadius: 25,
+  },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', padding: 16 },
+  chip: { backgroundColor: colors.accent, margin: 4 },
+  chipText: { color: colors.white },
+});

@@ -1,0 +1,108 @@
+import type { PostRecord } from '@kynora/contract';
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import { memo } from 'react';
+import type { DimensionValue } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Caption } from 'react-native-paper';
+import { useAppContext } from '../app/AppContext';
+import { CalendarIcon, MapPinIcon } from '../icons';
+import {
+  colorsLabel,
+  formatPostDate,
+  postPhotoUrl,
+  referenceLabel,
+  sexLabel,
+  sizeLabel,
+} from '../screens/reports/postRecord';
+import { colors } from '../theme/colors';
+import { device } from '../theme/device';
+
+const { width: W, height: H } = device;
+
+/** A post as the card reads it: any field may be missing and its line is then empty. */
+export type CardPost = Pick<PostRecord, '_id'> & Partial<Omit<PostRecord, '_id'>>;
+
+export interface PostCardProps {
+  post: CardPost;
+  navigation: Pick<NavigationProp<ParamListBase>, 'navigate'>;
+  /** the card's width; 0.8 × the screen width when absent */
+  cardWidth?: DimensionValue;
+}
+
+/** One post in a list or strip; the whole card opens the post. */
+export const PostCard = memo(function PostCard({ post, navigation, cardWidth }: PostCardProps) {
+  const { translations, appLanguage } = useAppContext();
+  const picture = post.images?.[0];
+  const lines = [
+    { key: 'breed', text: referenceLabel(post.breed, appLanguage) },
+    { key: 'colors', text: colorsLabel(post.petColors, appLanguage) },
+    { key: 'sex', text: sexLabel(translations, post.petSex) },
+    { key: 'size', text: sizeLabel(translations, post.petSize) },
+  ];
+  return (
+    <Pressable
+      testID={`post-card-${post._id}`}
+      accessibilityRole="button"
+      onPress={() => navigation.navigate('PostDetails', { id: post._id })}
+      style={[styles.card, { width: cardWidth ?? W * 0.8 }]}
+    >
+      <View style={styles.top}>
+        {picture ? (
+          <Image
+            testID={`post-card-picture-${post._id}`}
+            source={{ uri: postPhotoUrl(post._id, picture) }}
+            resizeMode="cover"
+            style={styles.picture}
+          />
+        ) : null}
+        <View style={styles.captions}>
+          {lines.map((line) => (
+            <Caption
+              key={line.key}
+              testID={`post-card-${line.key}`}
+              numberOfLines={1}
+              style={styles.text}
+            >
+              {line.text}
+            </Caption>
+          ))}
+        </View>
+      </View>
+      <View style={styles.row}>
+        <MapPinIcon width={20} height={20} color={colors.accent} />
+        <Caption testID="post-card-address" numberOfLines={1} style={[styles.text, styles.line]}>
+          {post.address?.formatted_address ?? ''}
+        </Caption>
+      </View>
+      <View style={styles.row}>
+        <CalendarIcon width={20} height={20} color={colors.accent} />
+        <Caption testID="post-card-date" numberOfLines={1} style={[styles.text, styles.line]}>
+          {post.updatedAt ? formatPostDate(post.updatedAt) : ''}
+        </Caption>
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: 15,
+    elevation: 1,
+    shadowColor: colors.black,
+    shadowOpacity: 0.15,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+    height: H * 0.255,
+    marginHorizontal: 10,
+    padding: 12,
+    overflow: 'hidden',
+    justifyContent: 'space-around',
+  },
+  top: { flexDirection: 'row', alignItems: 'center' },
+  picture: { width: W * 0.26, height: W * 0.26, borderRadius: 15, marginRight: 12 },
+  captions: { width: '61%', justifyContent: 'center' },
+  text: { color: colors.darkGrey },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  line: { marginLeft: 8, width: '80%' },
+});

@@ -1,0 +1,176 @@
+/**
+ * The web map: Leaflet through react-leaflet. Loaded only through the lazy wrapper in
+ * index.web.tsx, so neither Leaflet nor its CSS weighs on the app's start.
+ */
+import 'leaflet/dist/leaflet.css';
+import { divIcon } from 'leaflet';
+import type { DivIcon, Map as LeafletMap } from 'leaflet';
+import { memo, useEffect, useMemo, useRef } from 'react';
+import { MapContainer, Marker, Popup, TileLayer, useMap } from 'react-leaflet';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { markerHtml } from './markerArt';
+import type { MapMarker, MapViewHandle, MapViewProps, Region } from './types';
+
+/** Tile address with {z}/{x}/{y}; none by default, so the map runs offline (no tiles drawn). */
+const TILES_URL = process.env.EXPO_PUBLIC_MAP_TILES_URL ?? '';
+const TILES_ATTRIBUTION = process.env.EXPO_PUBLIC_MAP_TILES_ATTRIBUTION ?? '';
+
+const MIN_ZOOM = 2;
+const MAX_ZOOM = 19;
+const TILE_SIZE = 256;
+
+/** The zoom whose view spans the region's longitude delta across the given width. */
+export function zoomFor(region: Region, widthPx: number): number {
+  const width = widthPx > 0 ? widthPx : TILE_SIZE;
+  const delta = region.longitudeDelta > 0 ? region.longitudeDelta : 0.01;
+  const zoom = Math.log2((360 * width) / (TILE_SIZE * delta));
+  return Math.min(MAX_ZOOM, Math.max(MIN_ZOOM, Math.round(zoom)));
+}
+
+export interface WebMapProps extends Omit<MapViewProps, 'ref'> {
+  /** receives the handle once the map exists */
+  onHandle: (handle: MapViewHandle | null) => void;
+}
+
+/** Hands out the move operation and tells the page where the map stands. */
+function Controller({
+  onHandle,
+  onMoved,
+  padding,
+}: {
+  onHandle: WebMapProps['onHandle'];
+  onMoved: (map: LeafletMap) => void;
+  padding: WebMapProps['mapPadding'];
+}) {
+  const map = useMap();
+  const { top = 0, right = 0, bottom = 0, left = 0 } = padding ?? {};
+
+  useEffect(() => {
+    // Leaflet puts its controls in the four corners; move the corners in by the padding.
+    const corners = map
+      .getContainer()
+      .querySelectorAll<HTMLElement>('.leaflet-control-container > div');
+    corners.forEach((corner) => {
+      const side = corner.classList;
+      if (side.contains('leaflet-top')) corner.style.top = `${top}px`;
+      if (side.contains('leaflet-bottom')) corner.style.bottom = `${bottom}px`;
+      if (side.contains('leaflet-left')) corner.style.left = `${left}px`;
+      if (side.contains('leaflet-right')) corner.style.right = `${right}px`;
+    });
+  }, [map, top, right, bottom, left]);
+
+  useEffect(() => {
+    const moved = () => onMoved(map);
+    map.on('moveend', moved);
+    moved();
+    onHandle({
+      animateToRegion(region, durationMs) {
+        map.flyTo([region.latitude, region.longitude], zoomFor(region, map.getSize().x), {
+          duration: durationMs / 1000,
+        });
+      },
+    });
+    return () => {
+      map.off('moveend', moved);
+      onHandle(null);
+    };
+  }, [map, onHandle, onMoved]);
+  return null;
+}
+
+/** One marker; its icon is made once for its key and kept, like a marker drawn once. */
+const WebMarker = memo(
+  function WebMarker({ marker }: { marker: MapMarker }) {
+    const icon = useRef<DivIcon | null>(null);
+    if (icon.current === null) {
+      const { box } = marker.icon;
+      icon.current = divIcon({
+        html: markerHtml(marker.key, marker.icon),
+        className: 'kynora-marker',
+        iconSize: [box, box],
+        iconAnchor: [box / 2, box],
+        popupAnchor: [0, -box],
+      });
+    }
+    return (
+      <Marker
+        position={[marker.coordinate.latitude, marker.coordinate.longitude]}
+        icon={icon.current}
+      >
+        {marker.callout !== undefined && (
+          <Popup minWidth={marker.calloutMinWidth} closeButton={false}>
+            <Pressable testID={`callout-${marker.key}`} onPress={marker.onCalloutPress}>
+              {marker.callout}
+            </Pressable>
+          </Popup>
+        )}
+      </Marker>
+    );
+  },
+  // Position and callout follow the record; the drawing does not.
+  (before, after) =>
+    before.marker.key === after.marker.key &&
+    before.marker.coordinate.latitude === after.marker.coordinate.latitude &&
+    before.marker.coordinate.longitude === after.marker.coordinate.longitude &&
+    before.marker.callout === after.marker.callout &&
+    before.marker.onCalloutPress === after.marker.onCalloutPress,
+);
+
+export default function WebMapView({
+  initialRegion,
+  markers,
+  zoomEnabled = true,
+  zoomControlEnabled = true,
+  mapPadding,
+  style,
+  testID = 'map',
+  onHandle,
+}: WebMapProps) {
+  const host = useRef<View>(null);
+  // Fixed when the map is created, like a start region.
+  const start = useRef(initialRegion).current;
+  const startZoom = useMemo(
+    () => zoomFor(start, typeof window === 'undefined' ? TILE_SIZE : window.innerWidth),
+    [start],
+  );
+
+  // Tests and tools read where the map stands from the host element.
+  const onMoved = useMemo(
+    () => (map: LeafletMap) => {
+      const element = host.current as unknown as HTMLElement | null;
+      if (!element) return;
+      const centre = map.getCenter();
+      element.setAttribute('data-center', `${centre.lat.toFixed(6)},${centre.lng.toFixed(6)}`);
+      element.setAttribute('data-zoom', String(map.getZoom()));
+    },
+    [],
+  );
+
+  return (
+    <View ref={host} testID={testID} style={[styles.host, style]}>
+      <MapContainer
+        center={[start.latitude, start.longitude]}
+        zoom={startZoom}
+        minZoom={MIN_ZOOM}
+        maxZoom={MAX_ZOOM}
+        zoomControl={zoomControlEnabled}
+        scrollWheelZoom={zoomEnabled}
+        doubleClickZoom={zoomEnabled}
+        touchZoom={zoomEnabled}
+        boxZoom={zoomEnabled}
+        attributionControl={TILES_URL !== ''}
+        style={{ width: '100%', height: '100%' }}
+      >
+        {TILES_URL !== '' && <TileLayer url={TILES_URL} attribution={TILES_ATTRIBUTION} />}
+        {markers.map((marker) => (
+          <WebMarker key={marker.key} marker={marker} />
+        ))}
+        <Controller onHandle={onHandle} onMoved={onMoved} padding={mapPadding} />
+      </MapContainer>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  host: { overflow: 'hidden' },
+});

@@ -1,0 +1,392 @@
+import type { PagedAnswer, PlaceRecord, PostRecord } from '@kynora/contract';
+import { useNavigation } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Caption, Divider, Paragraph, Text, Title } from 'react-native-paper';
+import { useAppContext } from '../../app/AppContext';
+import { PostCard } from '../../components/PostCard';
+import { SearchFilterBar } from '../../components/SearchFilterBar';
+import { IconGlyph, MapPinIcon } from '../../icons';
+import type { GlyphName } from '../../icons';
+import type { Catalogue } from '../../i18n';
+import { externalLinks } from '../../platform/links';
+import { MapView, stripBehaviour } from '../../platform/maps';
+import type { LatLng, MapMarker, MapStyleRule, MapViewHandle } from '../../platform/maps';
+import { callApi } from '../../services/api';
+import { EMPTY_FILTER_STATE } from '../../services/filterQuery';
+import type { FilterSelection, FilterState, SearchPlace } from '../../services/filterQuery';
+import { requestFilteredPosts } from '../../services/filteredPosts';
+import { func } from '../../services/func';
+import type { StackParamList } from '../../navigation/routes';
+import { colors } from '../../theme/colors';
+import { device } from '../../theme/device';
+import { fonts } from '../../theme/fonts';
+import { colorsLabel, sexLabel, sizeLabel } from '../reports/postRecord';
+import {
+  MOVE_MS,
+  PLACE_DELTA,
+  POST_DELTA,
+  languageField,
+  placesPath,
+  pointOf,
+  regionAround,
+  startRegion,
+} from './findMap';
+import { cardPitch, followedIndex, sideRoom } from './stripFollow';
+
+const { width: W, height: H } = device;
+
+/** Hides the icons of map labels; their texts stay. */
+const MAP_STYLE: readonly MapStyleRule[] = [
+  { elementType: 'labels.icon', stylers: [{ visibility: 'off' }] },
+];
+
+/** Keeps the map's own controls clear of the search bar above and the bottom area below. */
+const MAP_PADDING = { top: 90, bottom: H * 0.34 };
+
+/** Time between a filtered answer being handled and the bottom area coming back. */
+const FILTERED_SETTLE_MS = 200;
+const CALLOUT_MIN_WIDTH = 220;
+
+type Navigation = StackNavigationProp<StackParamList>;
+
+function isPostList(value: unknown): value is PostRecord[] {
+  return Array.isArray(value);
+}
+
+function CalloutRow({ glyph, text }: { glyph: GlyphName | 'pin'; text: string }) {
+  return (
+    <View style={styles.calloutRow}>
+      {glyph === 'pin' ? (
+        <MapPinIcon width={20} height={20} color={colors.accent} />
+      ) : (
+        <IconGlyph name={glyph} size={18} color={colors.accent} />
+      )}
+      <Caption style={styles.calloutText}>{text}</Caption>
+    </View>
+  );
+}
+
+function CalloutBar({ glyph, size, label }: { glyph: GlyphName; size: number; label: string }) {
+  return (
+    <View style={styles.calloutBar}>
+      <IconGlyph name={glyph} size={size} color={colors.white} />
+      <Text style={styles.calloutBarText}>{label}</Text>
+    </View>
+  );
+}
+
+function PostCallout({
+  post,
+  language,
+  translations,
+}: {
+  post: PostRecord;
+  language: string;
+  translations: Catalogue;
+}) {
+  const rows: Array<{ glyph: GlyphName | 'pin'; text: string }> = [
+    { glyph: 'pin', text: post.address?.formatted_address ?? '' },
+    { glyph: 'paw', text: languageField(post.breed, 'name', language) },
+    { glyph: 'palette', text: colorsLabel(post.petColors, language) },
+    { glyph: 'gender-male-female', text: sexLabel(translations, post.petSex) },
+    { glyph: 'resize', text: sizeLabel(translations, post.petSize) },
+  ];
+  return (
+    <View style={styles.callout}>
+      {rows.map((row) => (
+        <View key={row.glyph}>
+          <CalloutRow glyph={row.glyph} text={row.text} />
+          <Divider />
+        </View>
+      ))}
+      <CalloutBar glyph="eye" size={18} label={translations.text('POSTS', 'VIEW_POST') ?? ''} />
+    </View>
+  );
+}
+
+function PlaceCallout({
+  place,
+  language,
+  translations,
+}: {
+  place: PlaceRecord;
+  language: string;
+  translations: Catalogue;
+}) {
+  const lines = [
+    languageField(place, 'description', language),
+    place.address?.formatted_address ?? '',
+    typeof place.email === 'string' ? place.email : '',
+    typeof place.telephone === 'string' ? place.telephone : '',
+  ];
+  return (
+    <View style={styles.callout}>
+      <Title style={styles.placeTitle}>{languageField(place, 'name', language)}</Title>
+      {lines.map((line, index) => (
+        <Paragraph key={index} style={styles.calloutText}>
+          {line}
+        </Paragraph>
+      ))}
+      <CalloutBar glyph="phone" size={14} label={translations.text('POSTS', 'CALL') ?? ''} />
+    </View>
+  );
+}
+
+/** Recent posts on a map beside clinics and organisations, with a strip of cards steering it. */
+export function FindScreen() {
+  const navigation = useNavigation<Navigation>();
+  const { translations, appLanguage, ownPosition, posts, setPosts } = useAppContext();
+  const [places, setPlaces] = useState<PlaceRecord[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [filterState, setFilterState] = useState<FilterState>(EMPTY_FILTER_STATE);
+  const [initialRegion] = useState(() => startRegion(ownPosition));
+  const map = useRef<MapViewHandle>(null);
+  const followed = useRef(0);
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  // The position at the time an answer arrives decides whether the map moves to it.
+  const position = useRef(ownPosition);
+  position.current = ownPosition;
+
+  const later = useCallback((ms: number, run: () => void) => {
+    const timer = setTimeout(() => {
+      timers.current.delete(timer);
+      run();
+    }, ms);
+    timers.current.add(timer);
+  }, []);
+
+  const moveTo = useCallback((point: LatLng | null, delta: number) => {
+    if (point) map.current?.animateToRegion(regionAround(point, delta), MOVE_MS);
+  }, []);
+
+  useEffect(() => {
+    const pending = timers.current;
+    return () => pending.forEach((timer) => clearTimeout(timer));
+  }, []);
+
+  useEffect(() => {
+    void (async () => {
+      setLoading(true);
+      const result = await callApi<PagedAnswer<PostRecord>>('/posts/?page=1&limit=20');
+      if (result?.status === 200 && isPostList(result.body?.documents)) {
+        const documents = result.body.documents;
+        setPosts(documents);
+        if (documents.length > 0 && position.current === null) {
+          moveTo(pointOf(documents[0].address), PLACE_DELTA);
+        }
+      }
+      setLoading(false);
+    })();
+
+    void (async () => {
+      const path = placesPath(await func.retrieveData('VET'), await func.retrieveData('NGO'));
+      if (path === null) return;
+      const result = await callApi<PlaceRecord[]>(path);
+      if (result?.status === 200 && Array.isArray(result.body)) setPlaces(result.body);
+    })();
+  }, [moveTo, setPosts]);
+
+  // A new list starts the strip at its first card.
+  useEffect(() => {
+    followed.current = 0;
+  }, [posts]);
+
+  const getFilteredAddress = useCallback(
+    async (place: SearchPlace | null, selection: FilterSelection) => {
+      setLoading(true);
+      setPosts([]);
+      const placePoint = place ? pointOf(place.address) : null;
+      if (place) moveTo(placePoint, PLACE_DELTA);
+      const result = await requestFilteredPosts(place, selection);
+      const documents =
+        result?.status === 200 && isPostList(result.body?.documents) ? result.body.documents : [];
+      setPosts(documents);
+      if (documents.length > 0) {
+        moveTo(place ? placePoint : pointOf(documents[0].address), PLACE_DELTA);
+      }
+      later(FILTERED_SETTLE_MS, () => setLoading(false));
+    },
+    [later, moveTo, setPosts],
+  );
+
+  const handleValuesFromFilter = useCallback(
+    (place: SearchPlace | null, selection: FilterSelection) => {
+      setFilterState((state) => ({ ...state, ...selection }));
+      void getFilteredAddress(place, selection);
+    },
+    [getFilteredAddress],
+  );
+
+  const markers = useMemo<MapMarker[]>(() => {
+    const postMarkers = posts.flatMap((post): MapMarker[] => {
+      const point = pointOf(post.address);
+      if (!point) return [];
+      return [
+        {
+          key: `post-${post._id}`,
+          coordinate: point,
+          icon: { kind: 'glyph', glyph: 'dog', color: colors.primary, size: 40, box: 50 },
+          calloutMinWidth: CALLOUT_MIN_WIDTH,
+          callout: <PostCallout post={post} language={appLanguage} translations={translations} />,
+          onCalloutPress: () => navigation.navigate('PostDetails', { id: post._id }),
+        },
+      ];
+    });
+    const placeMarkers = places.flatMap((place): MapMarker[] => {
+      const point = pointOf(place.address);
+      if (!point) return [];
+      const organisation = place.isOrganisation === true;
+      return [
+        {
+          key: `place-${place._id}`,
+          coordinate: point,
+          icon: organisation
+            ? { kind: 'glyph', glyph: 'home-map-marker', color: colors.blue, size: 30, box: 50 }
+            : { kind: 'glyph', glyph: 'hospital-marker', color: colors.accent, size: 30, box: 50 },
+          calloutMinWidth: CALLOUT_MIN_WIDTH,
+          callout: (
+            <PlaceCallout place={place} language={appLanguage} translations={translations} />
+          ),
+          onCalloutPress: () => {
+            const telephone = typeof place.telephone === 'string' ? place.telephone : '';
+            if (telephone !== '') void externalLinks.open(`tel:${telephone}`);
+          },
+        },
+      ];
+    });
+    return [...postMarkers, ...placeMarkers];
+  }, [posts, places, appLanguage, translations, navigation]);
+
+  const moveToPost = (post: PostRecord | undefined) =>
+    moveTo(post ? pointOf(post.address) : null, POST_DELTA);
+
+  const onStripScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const x = event.nativeEvent.contentOffset.x;
+    const shown = posts;
+    const index = followedIndex(stripBehaviour.layout, x, W, shown.length);
+    const delay = stripBehaviour.followDelayMs;
+    if (delay === null) {
+      if (index !== null) moveToPost(shown[index]);
+      return;
+    }
+    // Once per card: the delay and the comparison keep the map from moving twice for one.
+    later(delay, () => {
+      if (index !== null && index !== followed.current) {
+        followed.current = index;
+        moveToPost(shown[index]);
+      }
+    });
+  };
+
+  const room = sideRoom(W);
+  const stripProps = stripBehaviour.scrollProps(room);
+
+  return (
+    <View testID="find-screen" style={styles.screen}>
+      <MapView
+        ref={map}
+        testID="find-map"
+        initialRegion={initialRegion}
+        markers={markers}
+        customMapStyle={MAP_STYLE}
+        zoomEnabled
+        zoomControlEnabled
+        mapPadding={MAP_PADDING}
+        style={StyleSheet.absoluteFill}
+      />
+      <SearchFilterBar
+        navigation={navigation}
+        state={filterState}
+        setState={setFilterState}
+        handleValuesFromFilter={handleValuesFromFilter}
+        getFilteredAddress={(place, selection) => void getFilteredAddress(place, selection)}
+        loading={loading}
+      />
+      {!loading && (
+        <View testID="find-bottom" style={styles.bottom}>
+          <View style={styles.bottomHead}>
+            <Text style={styles.nearYou}>{translations.text('GENERAL', 'DOGS_NEAR_YOU')}</Text>
+            {posts.length > 0 && (
+              <Pressable testID="view-all" onPress={() => navigation.navigate('Posts')}>
+                <Text style={styles.viewAll}>{translations.text('FIND_PAGE', 'VIEW_ALL')}</Text>
+              </Pressable>
+            )}
+          </View>
+          {posts.length > 0 ? (
+            <ScrollView
+              testID="card-strip"
+              horizontal
+              snapToInterval={cardPitch(W)}
+              snapToAlignment="center"
+              decelerationRate={0.7}
+              showsHorizontalScrollIndicator={false}
+              scrollEventThrottle={16}
+              onScroll={onStripScroll}
+              {...stripProps}
+              style={[styles.strip, stripProps.style]}
+            >
+              {posts.map((post) => (
+                <View key={post._id} style={stripBehaviour.cardStyle}>
+                  <PostCard post={post} navigation={navigation} />
+                </View>
+              ))}
+            </ScrollView>
+          ) : (
+            <Text testID="no-strays" style={styles.noStrays}>
+              {translations.text('FIND_PAGE', 'NO_STRAYS')}
+            </Text>
+          )}
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  bottom: {
+    position: 'absolute',
+    left: 0,
+    bottom: 0,
+    width: W,
+    height: H * 0.34,
+    backgroundColor: 'rgba(255,255,255,0.7)',
+    justifyContent: 'space-between',
+    zIndex: 10,
+  },
+  bottomHead: {
+    width: W * 0.86,
+    alignSelf: 'center',
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingTop: 10,
+  },
+  nearYou: { color: colors.black },
+  viewAll: { color: colors.accent, fontFamily: fonts.ubuntuBold },
+  strip: { flexGrow: 0 },
+  noStrays: {
+    textAlign: 'center',
+    fontFamily: fonts.ubuntuBold,
+    fontSize: 20,
+    color: colors.primary,
+    marginBottom: '25%',
+  },
+  callout: { minWidth: CALLOUT_MIN_WIDTH, backgroundColor: colors.white, borderRadius: 10 },
+  calloutRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
+  calloutText: { color: colors.darkGrey, marginLeft: 6, flexShrink: 1 },
+  calloutBar: {
+    marginTop: 6,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.primary,
+    borderRadius: 5,
+    paddingVertical: 6,
+  },
+  calloutBarText: { color: colors.white, marginLeft: 6 },
+  placeTitle: { fontSize: 16 },
+});

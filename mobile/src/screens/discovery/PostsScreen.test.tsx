@@ -1,0 +1,148 @@
+import type { PostRecord } from '@kynora/contract';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { FlashList } from '@shopify/flash-list';
+import { RefreshControl } from 'react-native';
+import { AppContext } from '../../app/AppContext';
+import type { AppContextValue } from '../../app/AppContext';
+import { createCatalogue } from '../../i18n';
+import { callApi } from '../../services/api';
+import { PostsScreen } from './PostsScreen';
+
+jest.mock('../../services/api', () => ({
+  ...jest.requireActual('../../services/api'),
+  callApi: jest.fn(),
+}));
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => ({ navigate: jest.fn(), goBack: jest.fn() }),
+}));
+jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => ({
+  __esModule: true,
+  default: () => null,
+}));
+// The list measures itself through native layout; these stand in for it.
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
+  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
+  const box = (width: number, height: number) => () => ({ x: 0, y: 0, width, height });
+  return {
+    ...actual,
+    measureParentSize: jest.fn(box(400, 300)),
+    measureFirstChildLayout: jest.fn(box(400, 300)),
+    measureItemLayout: jest.fn(box(100, 100)),
+  };
+});
+
+const post = (id: string) =>
+  ({
+    _id: id,
+    images: [],
+    petColors: [],
+    petSex: 'Male',
+    petSize: 'Unknown',
+  }) as unknown as PostRecord;
+
+function answer(current: number, last: number, ids: string[]) {
+  return {
+    status: 200,
+    body: { documents: ids.map(post), links: {}, meta: { current_page: current, last_page: last } },
+  };
+}
+
+const pages: Record<string, ReturnType<typeof answer>> = {
+  '/posts/?page=1&limit=5': answer(1, 2, ['p1', 'p2', 'p3', 'p4', 'p5']),
+  '/posts/?page=2&limit=5': answer(2, 2, ['p6', 'p7']),
+  '/posts/?page=3&limit=5': answer(3, 2, []),
+  '/posts?&petSize=&petSex=NA&breed=': answer(1, 1, ['f1']),
+};
+
+async function show() {
+  const value = {
+    translations: createCatalogue('en'),
+    appLanguage: 'en',
+    setPostDetails: jest.fn(),
+  } as unknown as AppContextValue;
+  render(
+    <AppContext.Provider value={value}>
+      <PostsScreen />
+    </AppContext.Provider>,
+  );
+  await settle();
+}
+
+/** Lets the answers arrive and the list finish its layout passes. */
+async function settle() {
+  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
+}
+
+/** The rows handed to the list (it draws only those in view). */
+const listed = () =>
+  (screen.UNSAFE_getByType(FlashList).props.data as PostRecord[]).map((p) => p._id);
+
+const postRequests = () =>
+  jest.mocked(callApi).mock.calls.filter(([path]) => path.startsWith('/posts'));
+
+// The list finishes a layout pass after the last step of a test.
+afterEach(settle);
+
+beforeEach(() => {
+  jest
+    .mocked(callApi)
+    .mockImplementation(async (path: string) => pages[path] ?? { status: 200, body: [] as never });
+});
+
+test('the first show asks for page 1 without a token and lists its posts', async () => {
+  await show();
+  expect(postRequests()).toEqual([['/posts/?page=1&limit=5']]);
+  expect(screen.getByTestId('post-card-p1')).toBeTruthy();
+  expect(screen.getByTestId('posts-background')).toBeTruthy();
+});
+
+test('the end of the list appends the next page, then asks no more after the last', async () => {
+  await show();
+  const list = screen.getByTestId('posts-list');
+  fireEvent(list, 'endReached');
+  await settle();
+  expect(listed()).toEqual(['p1', 'p2', 'p3', 'p4', 'p5', 'p6', 'p7']);
+  fireEvent(list, 'endReached');
+  await settle();
+  expect(postRequests().map(([path]) => path)).toEqual([
+    '/posts/?page=1&limit=5',
+    '/posts/?page=2&limit=5',
+  ]);
+});
+
+test('pulling down asks for the page after the last one loaded', async () => {
+  await show();
+  act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+  await settle();
+  expect(postRequests().at(-1)).toEqual(['/posts/?page=2&limit=5']);
+  expect(listed()).toEqual(['p1', 'p2', 'p3', 'p4', 'p5', 'p6', 'p7']);
+});
+
+test('an empty first page draws only the bar', async () => {
+  pages['/posts/?page=1&limit=5'] = answer(1, 1, []);
+  try {
+    await show();
+    expect(screen.queryByTestId('posts-list')).toBeNull();
+    expect(screen.queryByTestId('posts-background')).toBeNull();
+    expect(screen.getByTestId('search-filter-bar')).toBeTruthy();
+  } finally {
+    pages['/posts/?page=1&limit=5'] = answer(1, 2, ['p1', 'p2', 'p3', 'p4', 'p5']);
+  }
+});
+
+test('applying the filters replaces the list by the filtered answer', async () => {
+  await show();
+  fireEvent.press(screen.getByTestId('filter-button'));
+  await settle();
+  fireEvent.press(screen.getByTestId('filter-apply'));
+  await settle();
+  expect(postRequests().at(-1)).toEqual([
+    '/posts?&petSize=&petSex=NA&breed=',
+    null,
+    'GET',
+    undefined,
+  ]);
+  expect(screen.getByTestId('post-card-f1')).toBeTruthy();
+  expect(screen.queryByTestId('post-card-p1')).toBeNull();
+});

@@ -1,0 +1,346 @@
+import type { PostRecord } from '@kynora/contract';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { useCallback, useState } from 'react';
+import type { SetStateAction } from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { AppContext } from '../../app/AppContext';
+import type { AppContextValue, PostDetails } from '../../app/AppContext';
+import { createCatalogue } from '../../i18n';
+import { callApi } from '../../services/api';
+import type { ApiResult, JsonValue } from '../../services/api';
+import { func } from '../../services/func';
+import { PostDetailsScreen } from './PostDetailsScreen';
+
+const mockNavigation = { navigate: jest.fn(), goBack: jest.fn() };
+const mockRoute: { params: { id?: string } } = { params: { id: 'p1' } };
+
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => mockNavigation,
+  useRoute: () => mockRoute,
+}));
+jest.mock('../../services/api', () => ({ callApi: jest.fn() }));
+jest.mock('../../services/func', () => ({ func: { retrieveData: jest.fn() } }));
+
+const POSTER = { _id: 'u-poster', username: 'maria' };
+
+function post(overrides: Partial<PostRecord> = {}): PostRecord {
+  return {
+    _id: 'p1',
+    images: ['http://host/api/images/posts/p1/a.jpg', 'http://host/api/images/posts/p1/b.jpg'],
+    address: {
+      formatted_address: 'Kypseli, Athens',
+      geometry: { location: { lat: 38, lng: 23.7 } },
+    },
+    content: 'Friendly, near the square',
+    petSex: 'Female',
+    petSize: 'X-Small (1-5 kg)',
+    petColors: [
+      { _id: 'c1', name_en: 'Black', name_el: 'Μαύρο' },
+      { _id: 'c2', name_en: 'White', name_el: 'Λευκό' },
+    ],
+    breed: { _id: 'b1', name_en: 'Mixed', name_el: 'Ημίαιμο' },
+    action: { _id: 'a1', name_en: 'Fed', name_el: 'Ταΐστηκε' },
+    // Late evening UTC is the next day in Athens: the shown date must be the local one.
+    rescuedAt: '2024-01-02 00:00:01',
+    updatedAt: '2024-03-09T22:30:00.000Z',
+    isActive: true,
+    comments: [{}, {}, {}],
+    user: POSTER,
+    ...overrides,
+  };
+}
+
+type Answer = ApiResult<JsonValue> | undefined;
+
+/** Opens the report menu once both loads have been answered and its items have settled. */
+async function openMenu() {
+  const flag = await screen.findByTestId('report-menu');
+  await act(async () => undefined);
+  fireEvent.press(flag);
+  await act(async () => undefined);
+}
+
+/** Answers by path; a path not listed gets no answer, like a failed exchange. */
+function serve(answers: Record<string, Answer>) {
+  jest
+    .mocked(callApi)
+    .mockImplementation(async (path: string) => answers[path] as ApiResult<never> | undefined);
+}
+
+const ok = (body: unknown): Answer => ({ status: 200, body: body as JsonValue });
+
+const postDetailsWrites = jest.fn();
+
+interface Shown {
+  value: () => AppContextValue;
+  unmount: () => void;
+  rerender: () => void;
+}
+
+function show(overrides: Partial<AppContextValue> = {}, language = 'en'): Shown {
+  let latest: AppContextValue | null = null;
+  const setSnack = jest.fn();
+  const setSnackMsg = jest.fn();
+  function Host() {
+    const [postDetails, setState] = useState<PostDetails>({});
+    const setPostDetails = useCallback((next: SetStateAction<PostDetails>) => {
+      postDetailsWrites(next);
+      setState(next);
+    }, []);
+    latest = {
+      translations: createCatalogue(language),
+      appLanguage: language,
+      loggedIn: false,
+      setSnack,
+      setSnackMsg,
+      postDetails,
+      setPostDetails,
+      ...overrides,
+    } as AppContextValue;
+    return (
+      <AppContext.Provider value={latest}>
+        <PaperProvider>
+          <PostDetailsScreen />
+        </PaperProvider>
+      </AppContext.Provider>
+    );
+  }
+  const rendered = render(<Host />);
+  return {
+    value: () => latest as AppContextValue,
+    unmount: rendered.unmount,
+    rerender: () => rendered.rerender(<Host />),
+  };
+}
+
+beforeEach(() => {
+  mockRoute.params = { id: 'p1' };
+  jest.mocked(func.retrieveData).mockResolvedValue('tok');
+});
+
+describe('showing a post', () => {
+  test('loads the post without token and the member with it, then shows the post', async () => {
+    serve({ '/posts/p1': ok(post()), '/users/me': ok({ _id: 'u-me' }) });
+    const { value } = show();
+    expect(screen.getByTestId('post-details-loading')).toBeTruthy();
+
+    await screen.findByTestId('photo-pager');
+    expect(callApi).toHaveBeenCalledWith('/posts/p1');
+    expect(callApi).toHaveBeenCalledWith('/users/me', 'tok');
+    expect(value().postDetails).toMatchObject({ _id: 'p1', commentsCount: 3 });
+    expect(screen.getByTestId('post-details-address')).toHaveTextContent('Kypseli, Athens');
+    expect(screen.getByTestId('post-details-date')).toHaveTextContent('10/03/2024', {
+      exact: false,
+    });
+    expect(screen.getByTestId('post-details-by')).toHaveTextContent('by maria');
+    expect(screen.getByTestId('post-details-breed-value')).toHaveTextContent('Mixed');
+    expect(screen.getByTestId('post-details-sex-value')).toHaveTextContent('Female');
+    expect(screen.getByTestId('post-details-colours-value')).toHaveTextContent('Black,White');
+    expect(screen.getByTestId('post-details-size-value')).toHaveTextContent('X-Small (1-5 kg)');
+    expect(screen.getByTestId('post-details-action-value')).toHaveTextContent('Fed');
+    expect(screen.getByTestId('post-details-content')).toHaveTextContent(
+      'Friendly, near the square',
+    );
+    expect(screen.getByTestId('post-details-comments-count')).toHaveTextContent('3 comments');
+  });
+
+  test('each photo page fills only its own dot', async () => {
+    serve({ '/posts/p1': ok(post()) });
+    show();
+    await screen.findByTestId('photo-pager');
+    expect(screen.getByTestId('photo-0').props.source).toEqual({ uri: post().images[0] });
+    const selected = (page: number, dot: number) =>
+      screen.getByTestId(`photo-dot-${page}-${dot}`).props['aria-selected'];
+    expect([selected(0, 0), selected(0, 1), selected(1, 0), selected(1, 1)]).toEqual([
+      true,
+      false,
+      false,
+      true,
+    ]);
+  });
+
+  test('in Greek, with no comments, no action and no content', async () => {
+    serve({
+      '/posts/p1': ok(post({ action: undefined, content: '', comments: [], updatedAt: '' })),
+    });
+    show({}, 'el');
+    await screen.findByTestId('photo-pager');
+    expect(screen.getByTestId('post-details-breed-value')).toHaveTextContent('Ημίαιμο');
+    expect(screen.getByTestId('post-details-sex-value')).toHaveTextContent('Θηλυκό');
+    expect(screen.getByTestId('post-details-colours-value')).toHaveTextContent('Μαύρο,Λευκό');
+    expect(screen.getByTestId('post-details-size-value')).toHaveTextContent('Πολύ μικρό (1-5 kg)');
+    expect(screen.getByTestId('post-details-comments-count')).toHaveTextContent('0 σχόλια');
+    expect(screen.getByTestId('post-details-date')).toHaveTextContent('');
+    expect(screen.queryByTestId('post-details-action')).toBeNull();
+    expect(screen.queryByTestId('post-details-content')).toBeNull();
+  });
+
+  test.each([
+    ['a refusal', { status: 404, body: { message: 'POST_NOT_FOUND' } }],
+    ['no answer', undefined],
+  ])('after %s the spinner stays and nothing is reported', async (_, answer) => {
+    serve({ '/posts/p1': answer as Answer });
+    const { value } = show();
+    await waitFor(() => expect(callApi).toHaveBeenCalledWith('/posts/p1'));
+    await act(async () => undefined);
+    expect(screen.getByTestId('post-details-loading')).toBeTruthy();
+    expect(value().postDetails).toEqual({});
+    expect(value().setSnack).not.toHaveBeenCalled();
+  });
+});
+
+describe('leaving and changing the post', () => {
+  test('leaving empties postDetails, and an answer arriving afterwards is dropped', async () => {
+    let answer: (result: Answer) => void = () => undefined;
+    jest.mocked(callApi).mockImplementation(
+      (path: string) =>
+        new Promise((resolve) => {
+          if (path === '/posts/p1') answer = resolve as (result: Answer) => void;
+          else resolve(undefined);
+        }),
+    );
+    const { unmount } = show();
+    await waitFor(() => expect(callApi).toHaveBeenCalledWith('/posts/p1'));
+    postDetailsWrites.mockClear();
+    unmount();
+    expect(postDetailsWrites.mock.calls).toEqual([[{}]]);
+    await act(async () => answer(ok(post())));
+    expect(postDetailsWrites.mock.calls).toEqual([[{}]]);
+  });
+
+  test('the back button empties postDetails before going back', async () => {
+    serve({ '/posts/p1': ok(post()) });
+    const { value } = show();
+    await screen.findByTestId('photo-pager');
+    fireEvent.press(screen.getByTestId('back-button-press'));
+    expect(value().postDetails).toEqual({});
+    expect(mockNavigation.goBack).toHaveBeenCalled();
+  });
+
+  test('a new id shows the new post, not the one before it', async () => {
+    serve({
+      '/posts/p1': ok(post()),
+      '/posts/p2': ok(
+        post({ _id: 'p2', address: { ...post().address, formatted_address: 'Pagrati' } }),
+      ),
+    });
+    const { value, rerender } = show();
+    await screen.findByText('Kypseli, Athens');
+    mockRoute.params = { id: 'p2' };
+    rerender();
+    await screen.findByText('Pagrati');
+    expect(value().postDetails).toMatchObject({ _id: 'p2' });
+  });
+});
+
+describe('the report menu', () => {
+  test.each([
+    ['signed out, no member', false, null, ['report-post', 'report-user'], ['block-user']],
+    [
+      'signed in as someone else',
+      true,
+      { _id: 'u-me' },
+      ['report-post', 'report-user', 'block-user'],
+      [],
+    ],
+  ])('%s', async (_, loggedIn, me, present, absent) => {
+    serve({ '/posts/p1': ok(post()), '/users/me': me ? ok(me) : { status: 401, body: {} } });
+    show({ loggedIn });
+    await openMenu();
+    for (const item of present) expect(await screen.findByTestId(item)).toBeTruthy();
+    for (const item of absent) expect(screen.queryByTestId(item)).toBeNull();
+  });
+
+  test('on one’s own post no flag is shown, once the member has arrived', async () => {
+    let member: (result: Answer) => void = () => undefined;
+    jest.mocked(callApi).mockImplementation(
+      (path: string) =>
+        new Promise((resolve) => {
+          if (path === '/users/me') member = resolve as (result: Answer) => void;
+          else resolve(ok(post()) as ApiResult<never>);
+        }),
+    );
+    show({ loggedIn: true });
+    expect(await screen.findByTestId('report-menu')).toBeTruthy();
+    await act(async () => member(ok({ _id: POSTER._id })));
+    expect(screen.queryByTestId('report-menu')).toBeNull();
+    expect(screen.getByTestId('post-details-by')).toHaveTextContent('by maria');
+  });
+
+  test('a post without poster shows neither "by" nor the flag', async () => {
+    serve({ '/posts/p1': ok(post({ user: undefined })) });
+    show({ loggedIn: true });
+    await screen.findByTestId('photo-pager');
+    expect(screen.queryByTestId('post-details-by')).toBeNull();
+    expect(screen.queryByTestId('report-menu')).toBeNull();
+  });
+
+  test.each([
+    [
+      'report-post',
+      '/reports/post/p1',
+      'Admins have been informed for your action',
+      ok({ message: 'ADMINS_CONTACTED' }),
+    ],
+    [
+      'report-user',
+      '/reports/user/u-poster',
+      'Admins have been informed for your action',
+      ok({ message: 'ADMINS_CONTACTED' }),
+    ],
+    ['block-user', '/block/u-poster', 'User is blocked', ok({ message: 'USER_IS_BLOCKED' })],
+    [
+      'block-user',
+      '/block/u-poster',
+      'User has been already blocked',
+      ok({ message: 'USER_ALREADY_BLOCKED' }),
+    ],
+    ['block-user', '/block/u-poster', '', ok({ message: 'NOT_A_CODE' })],
+    [
+      'report-post',
+      '/reports/post/p1',
+      null,
+      { status: 401, body: { message: 'UNAUTHENTICATED' } },
+    ],
+    ['report-user', '/reports/user/u-poster', null, undefined],
+  ])('%s sends %s with the token and shows %p', async (item, path, text, answer) => {
+    serve({ '/posts/p1': ok(post()), '/users/me': ok({ _id: 'u-me' }), [path]: answer });
+    const { value } = show({ loggedIn: true });
+    await openMenu();
+    fireEvent.press(await screen.findByTestId(item));
+    await waitFor(() => expect(callApi).toHaveBeenCalledWith(path, 'tok'));
+    await act(async () => undefined);
+    if (text === null) {
+      expect(value().setSnack).not.toHaveBeenCalled();
+    } else {
+      expect(value().setSnackMsg).toHaveBeenCalledWith(text);
+      expect(value().setSnack).toHaveBeenCalledWith(true);
+    }
+    // The menu closes whatever the answer.
+    expect(screen.queryByTestId(item)).toBeNull();
+  });
+
+  test('signed out, a report goes with an empty token', async () => {
+    jest.mocked(func.retrieveData).mockResolvedValue(undefined);
+    serve({ '/posts/p1': ok(post()), '/reports/post/p1': ok({ message: 'ADMINS_CONTACTED' }) });
+    show();
+    await openMenu();
+    fireEvent.press(await screen.findByTestId('report-post'));
+    await waitFor(() => expect(callApi).toHaveBeenCalledWith('/reports/post/p1', ''));
+  });
+});
+
+describe('the comment buttons', () => {
+  test.each([
+    ['comment, signed out', 'post-details-comment', false, ['Signin']],
+    ['comment, signed in', 'post-details-comment', true, ['Comments', { postId: 'p1' }]],
+    ['count, signed out', 'post-details-comments-count', false, ['Comments', { postId: 'p1' }]],
+  ])('%s', async (_, button, loggedIn, expected) => {
+    serve({ '/posts/p1': ok(post()) });
+    show({ loggedIn });
+    await screen.findByTestId('photo-pager');
+    fireEvent.press(screen.getByTestId(button));
+    expect(mockNavigation.navigate).toHaveBeenCalledWith(...expected);
+  });
+});

@@ -1,0 +1,373 @@
+import type { MemberRecord, PostRecord } from '@kynora/contract';
+import { useNavigation, useRoute } from '@react-navigation/native';
+import type { RouteProp } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { useEffect, useRef, useState } from 'react';
+import type { ReactNode } from 'react';
+import { ActivityIndicator, Image, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, IconButton, Menu, Surface, Text } from 'react-native-paper';
+import { useAppContext } from '../../app/AppContext';
+import type { PostDetails } from '../../app/AppContext';
+import { BackButton } from '../../components/BackButton';
+import { CalendarIcon, CommentsIcon, MapPinIcon } from '../../icons';
+import type { StackParamList } from '../../navigation/routes';
+import { callApi } from '../../services/api';
+import { colors } from '../../theme/colors';
+import { device } from '../../theme/device';
+import { fonts } from '../../theme/fonts';
+import { blockPath, reportPath, sendMemberAction, storedToken } from './memberActions';
+import { colorsLabel, formatPostDate, referenceLabel, sexLabel, sizeLabel } from './postRecord';
+
+const { width: W, height: H } = device;
+
+type Navigation = StackNavigationProp<StackParamList>;
+
+function isLoaded(post: PostDetails): post is PostRecord {
+  return typeof post._id === 'string';
+}
+
+/** The label box of the information sheet. */
+function InfoBox({
+  title,
+  value,
+  wide,
+  testID,
+}: {
+  title: string | undefined;
+  value: ReactNode;
+  wide?: boolean;
+  testID: string;
+}) {
+  return (
+    <View testID={testID} style={[styles.box, wide ? styles.wideBox : styles.halfBox]}>
+      <Text style={styles.boxTitle}>{title}</Text>
+      <Text testID={`${testID}-value`} style={styles.boxValue}>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+/** The photos of a post as pages, each with a row of dots marking its own position. */
+function PhotoPager({ images }: { images: string[] }) {
+  return (
+    <ScrollView
+      testID="photo-pager"
+      horizontal
+      // The web has no snap interval; paging snaps there a page at a time.
+      pagingEnabled
+      snapToInterval={W}
+      decelerationRate={0.7}
+      showsHorizontalScrollIndicator={false}
+    >
+      {images.map((uri, page) => (
+        <View key={`${page}-${uri}`} testID={`photo-page-${page}`} style={styles.page}>
+          <Image testID={`photo-${page}`} source={{ uri }} style={styles.photo} />
+          <View style={styles.dots}>
+            {images.map((dotUri, dot) => (
+              <View
+                key={`${dot}-${dotUri}`}
+                testID={`photo-dot-${page}-${dot}`}
+                aria-selected={dot === page}
+                style={[styles.dot, dot === page && styles.dotFilled]}
+              />
+            ))}
+          </View>
+        </View>
+      ))}
+    </ScrollView>
+  );
+}
+
+/** One post in full: photos, place, date, poster, characteristics, reports and comments. */
+export function PostDetailsScreen() {
+  const navigation = useNavigation<Navigation>();
+  const { params } = useRoute<RouteProp<StackParamList, 'PostDetails'>>();
+  const id = params?.id;
+  const {
+    translations,
+    appLanguage,
+    loggedIn,
+    postDetails,
+    setPostDetails,
+    setSnack,
+    setSnackMsg,
+  } = useAppContext();
+  const [menuOpen, setMenuOpen] = useState(false);
+  const [member, setMember] = useState<MemberRecord | null>(null);
+  // The id whose answer may still be applied; a later id or leaving the screen retires it.
+  const current = useRef<string | undefined>(undefined);
+
+  useEffect(() => {
+    current.current = id;
+    // A post asked for by a new id replaces the one shown, never mixes with it.
+    setPostDetails({});
+    if (id !== undefined) {
+      void callApi<PostRecord>(`/posts/${id}`).then((result) => {
+        if (result?.status !== 200 || current.current !== id) return;
+        const post = result.body;
+        const comments = Array.isArray(post.comments) ? post.comments : [];
+        setPostDetails({ ...post, commentsCount: comments.length });
+      });
+    }
+    return () => {
+      current.current = undefined;
+      setPostDetails({});
+    };
+  }, [id, setPostDetails]);
+
+  useEffect(() => {
+    let shown = true;
+    void (async () => {
+      const result = await callApi<MemberRecord>('/users/me', await storedToken());
+      if (shown && result?.status === 200) setMember(result.body);
+    })();
+    return () => {
+      shown = false;
+      setMember(null);
+    };
+  }, []);
+
+  const post = isLoaded(postDetails) ? postDetails : null;
+  const poster = post?.user && typeof post.user._id === 'string' ? post.user : null;
+  const ownPost = poster !== null && member !== null && member._id === poster._id;
+  const postId = post?._id ?? id ?? '';
+  const snack = { translations, setSnackMsg, setSnack };
+
+  const runItem = (path: string) => {
+    setMenuOpen(false);
+    void sendMemberAction(path, snack);
+  };
+
+  const countText = `${post?.commentsCount || 0} ${translations.text('NEW_POST_PAGE', 'COMMENTS') ?? ''}`;
+
+  return (
+    <View testID="post-details-screen" style={styles.screen}>
+      <BackButton
+        navigation={navigation}
+        page="details"
+        backGround="rgba(255,255,255,0.4)"
+        positioning="absolute"
+        positionTop={30}
+        positionLeft={13}
+      />
+      <View style={styles.photos}>
+        {post && Array.isArray(post.images) ? (
+          <PhotoPager images={post.images} />
+        ) : (
+          <ActivityIndicator
+            testID="post-details-loading"
+            size={50}
+            color={colors.accent}
+            style={styles.spinner}
+          />
+        )}
+      </View>
+      <ScrollView
+        testID="post-details-sheet"
+        style={styles.sheet}
+        contentContainerStyle={styles.sheetContent}
+      >
+        <View style={styles.placeRow}>
+          <MapPinIcon width={25} height={25} color={colors.accent} />
+          <Text testID="post-details-address" numberOfLines={1} style={styles.place}>
+            {post?.address?.formatted_address}
+          </Text>
+        </View>
+        <View style={styles.dateRow}>
+          <View style={styles.date}>
+            <CalendarIcon width={15} height={15} color={colors.darkGrey} />
+            <Text testID="post-details-date" style={styles.caption}>
+              {post?.updatedAt ? formatPostDate(post.updatedAt) : ''}
+            </Text>
+          </View>
+          {poster && (
+            <View style={styles.poster}>
+              <Text testID="post-details-by" style={styles.caption}>
+                {`${translations.text('POST_DETAILS_PAGE', 'BY') ?? ''} ${poster.username}`}
+              </Text>
+              {!ownPost && (
+                // Drawn in place under the flag: the menu needs no portal or measuring.
+                <View style={styles.menuAnchor}>
+                  <IconButton
+                    testID="report-menu"
+                    icon="flag"
+                    iconColor={colors.error}
+                    size={18}
+                    style={styles.flag}
+                    onPress={() => setMenuOpen((open) => !open)}
+                  />
+                  {menuOpen && (
+                    <Surface testID="report-menu-items" elevation={2} style={styles.menu}>
+                      <Menu.Item
+                        testID="report-post"
+                        title={translations.text('POST_DETAILS_PAGE', 'REPORT_POST')}
+                        onPress={() => runItem(reportPath('post', postId))}
+                      />
+                      <Menu.Item
+                        testID="report-user"
+                        title={translations.text('POST_DETAILS_PAGE', 'REPORT_USER')}
+                        onPress={() => runItem(reportPath('user', poster._id))}
+                      />
+                      {loggedIn && (
+                        <Menu.Item
+                          testID="block-user"
+                          title={translations.text('POST_DETAILS_PAGE', 'BLOCK_USER')}
+                          onPress={() => runItem(blockPath(poster._id))}
+                        />
+                      )}
+                    </Surface>
+                  )}
+                </View>
+              )}
+            </View>
+          )}
+        </View>
+        <View style={styles.boxRow}>
+          <InfoBox
+            testID="post-details-breed"
+            title={translations.text('GENERAL_DOG_CONDITIONS', 'BREED')}
+            value={referenceLabel(post?.breed, appLanguage)}
+          />
+          <InfoBox
+            testID="post-details-sex"
+            title={translations.text('GENERAL_DOG_CONDITIONS', 'SEX')}
+            value={sexLabel(translations, post?.petSex)}
+          />
+        </View>
+        <View style={styles.boxRow}>
+          <InfoBox
+            testID="post-details-colours"
+            title={translations.text('GENERAL_DOG_CONDITIONS', 'COLOUR')}
+            value={colorsLabel(post?.petColors, appLanguage)}
+          />
+          <InfoBox
+            testID="post-details-size"
+            title={translations.text('GENERAL_DOG_CONDITIONS', 'SIZE')}
+            value={sizeLabel(translations, post?.petSize)}
+          />
+        </View>
+        {post?.action && (
+          <InfoBox
+            testID="post-details-action"
+            wide
+            title={translations.text('NEW_POST_PAGE', 'ACTIONS_TAKEN')}
+            value={referenceLabel(post.action, appLanguage)}
+          />
+        )}
+        {post?.content ? (
+          <View testID="post-details-content" style={[styles.box, styles.wideBox]}>
+            <Text style={styles.content}>{post.content}</Text>
+          </View>
+        ) : null}
+        <View style={styles.bottomRow}>
+          <Button
+            testID="post-details-comment"
+            mode="outlined"
+            uppercase={false}
+            icon={() => <CommentsIcon width={15} height={15} color={colors.primary} />}
+            textColor={colors.primary}
+            labelStyle={styles.buttonLabel}
+            style={styles.commentButton}
+            onPress={() =>
+              loggedIn ? navigation.navigate('Comments', { postId }) : navigation.navigate('Signin')
+            }
+          >
+            {translations.text('POST_DETAILS_PAGE', 'COMMENT')}
+          </Button>
+          <Button
+            testID="post-details-comments-count"
+            mode="text"
+            uppercase={false}
+            textColor={colors.darkGrey}
+            labelStyle={styles.buttonLabel}
+            onPress={() => navigation.navigate('Comments', { postId })}
+          >
+            {countText.toLowerCase()}
+          </Button>
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  photos: { width: W, height: H / 2, justifyContent: 'center' },
+  spinner: { alignSelf: 'center' },
+  page: { width: W, height: H / 2 },
+  photo: { width: W, height: H / 2 },
+  dots: {
+    position: 'absolute',
+    bottom: 50,
+    left: 0,
+    right: 0,
+    flexDirection: 'row',
+    justifyContent: 'center',
+  },
+  dot: {
+    width: 14,
+    height: 14,
+    borderRadius: 7,
+    borderWidth: 1.5,
+    borderColor: colors.white,
+    marginHorizontal: 3,
+  },
+  dotFilled: { backgroundColor: colors.white },
+  sheet: {
+    height: H / 1.8,
+    marginTop: -40,
+    backgroundColor: colors.background,
+    borderTopLeftRadius: 30,
+    borderTopRightRadius: 30,
+  },
+  sheetContent: { paddingHorizontal: 20, paddingTop: 20, paddingBottom: 30 },
+  placeRow: { flexDirection: 'row', alignItems: 'center' },
+  place: { flex: 1, marginLeft: 8, fontFamily: fonts.ubuntuBold, color: colors.black },
+  // Above the boxes below it, which the open menu covers.
+  dateRow: {
+    zIndex: 20,
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    minHeight: 40,
+  },
+  date: { flexDirection: 'row', alignItems: 'center' },
+  poster: { flexDirection: 'row', alignItems: 'center' },
+  menuAnchor: { position: 'relative' },
+  flag: { margin: 0 },
+  menu: {
+    position: 'absolute',
+    top: 36,
+    right: 0,
+    minWidth: 170,
+    borderRadius: 4,
+    backgroundColor: colors.white,
+    paddingVertical: 4,
+  },
+  caption: { color: colors.darkGrey, marginLeft: 4 },
+  boxRow: { flexDirection: 'row', justifyContent: 'space-between' },
+  box: {
+    backgroundColor: colors.lightGrey,
+    borderRadius: 15,
+    padding: 12,
+    marginVertical: 6,
+    alignItems: 'center',
+  },
+  halfBox: { width: '48%' },
+  wideBox: { width: '100%' },
+  boxTitle: { color: colors.primary, fontFamily: fonts.ubuntuBold, textAlign: 'center' },
+  boxValue: { color: colors.darkGrey, textAlign: 'center', flexWrap: 'wrap' },
+  content: { color: colors.darkGrey },
+  bottomRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    borderTopWidth: 1,
+    borderTopColor: colors.lightGrey,
+    marginTop: 12,
+    paddingTop: 12,
+  },
+  commentButton: { borderColor: colors.primary },
+  buttonLabel: { fontFamily: fonts.ubuntuRegular },
+});

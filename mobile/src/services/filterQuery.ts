@@ -1,0 +1,83 @@
+import type { AddressRecord, PlaceSearchBody, ReferenceRecord } from '@kynora/contract';
+import type { HttpMethod } from './api';
+
+/** The values the filter panel edits: ids and the stored sex and size values. */
+export interface FilterSelection {
+  /** a breed's `_id`, or "" for none */
+  breed: string;
+  /** "NA", "Male", "Female", or "" for no choice */
+  petSex: string;
+  /** colour `_id`s, in the order chosen */
+  petColors: string[];
+  /** one of the size values, or "" for no choice */
+  petSize: string;
+}
+
+/** The filter a host screen last applied; its `address` is always none. */
+export interface FilterState extends FilterSelection {
+  address: AddressRecord | null;
+}
+
+/** A place chosen in the search field; it is also the body of the place search. */
+export type SearchPlace = PlaceSearchBody;
+
+/** The reference lists of the panel; a list whose request failed stays absent. */
+export interface FilterAttributes {
+  actions?: ReferenceRecord[];
+  colors?: ReferenceRecord[];
+  breeds?: ReferenceRecord[];
+}
+
+export const EMPTY_SELECTION: FilterSelection = {
+  breed: '',
+  petSex: '',
+  petColors: [],
+  petSize: '',
+};
+
+export const FORM_DEFAULTS: FilterSelection = {
+  breed: '',
+  petSex: 'NA',
+  petColors: [],
+  petSize: 'Unknown',
+};
+
+export const EMPTY_FILTER_STATE: FilterState = { address: null, ...EMPTY_SELECTION };
+
+/**
+ * The text after "?" of a filtered request. Values go in as they are: the network layer encodes
+ * what an address needs, so the service receives them unchanged.
+ */
+export function filterQuery(selection: FilterSelection): string {
+  const colours =
+    selection.petColors.length > 0 ? `petColors=${selection.petColors.join(',')}` : '';
+  const size = selection.petSize === 'Unknown' ? '' : selection.petSize;
+  return `${colours}&petSize=${size}&petSex=${selection.petSex}&breed=${selection.breed}`;
+}
+
+export interface FilteredRequest {
+  path: string;
+  method: HttpMethod;
+  body?: SearchPlace;
+}
+
+/** With a place, the place search; without one, the filtered list. No page, limit or token. */
+export function filteredRequest(
+  place: SearchPlace | null | undefined,
+  selection: FilterSelection,
+): FilteredRequest {
+  const query = filterQuery(selection);
+  return place
+    ? { path: `/posts/search?${query}`, method: 'POST', body: place }
+    : { path: `/posts?${query}`, method: 'GET' };
+}
+
+/** Only the four selection fields of a record that may hold more (a filter state, a form). */
+export function selectionOf(values: FilterSelection): FilterSelection {
+  return {
+    breed: values.breed,
+    petSex: values.petSex,
+    petColors: [...values.petColors],
+    petSize: values.petSize,
+  };
+}

@@ -1,0 +1,109 @@
+import type { CommentRecord, CommentResultCode, SavedCommentRecord } from '@kynora/contract';
+import type { Kysely, Selectable } from 'kysely';
+import type { Database } from '../db/schema';
+import type { CommentTable } from '../db/tables/comments';
+import { blockedBy } from './blocks';
+
+export const MAX_COMMENT_CHARS = 63_200;
+
+/**
+ * Bytes of a comment request body. The longest comment in four-byte characters, with quotes
+ * and backslashes escaped, stays well below it; a body beyond it cannot hold a comment short
+ * enough to keep.
+ */
+export const COMMENT_BODY_LIMIT = 1024 * 1024;
+
+export type CommentTextCode = Extract<
+  CommentResultCode,
+  'COMMENT_REQUIRED' | 'ILLEGAL_CHARS_COMMENT' | 'NOT_EMPTY_COMMENT' | 'MAXIMUM_63200_COMMENT'
+>;
+
+/** Control characters cannot be typed (tabs and line breaks can), and PostgreSQL refuses NUL. */
+const CONTROL_CHARACTERS = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]/;
+
+/**
+ * The `content` of an add or edit body, kept as sent. Missing (COMMENT_REQUIRED), not a text
+ * (ILLEGAL_CHARS_COMMENT), blank (NOT_EMPTY_COMMENT), longer than MAX_COMMENT_CHARS characters
+ * (MAXIMUM_63200_COMMENT) or holding control characters (ILLEGAL_CHARS_COMMENT) is refused.
+ */
+export function checkCommentText(
+  body: unknown,
+): { ok: true; value: string } | { ok: false; code: CommentTextCode } {
+  const content =
+    typeof body === 'object' && body !== null && !Array.isArray(body)
+      ? (body as Record<string, unknown>).content
+      : undefined;
+  if (content === undefined || content === null) return { ok: false, code: 'COMMENT_REQUIRED' };
+  if (typeof content !== 'string') return { ok: false, code: 'ILLEGAL_CHARS_COMMENT' };
+  if (content.trim() === '') return { ok: false, code: 'NOT_EMPTY_COMMENT' };
+  if (content.length > MAX_COMMENT_CHARS && [...content].length > MAX_COMMENT_CHARS) {
+    return { ok: false, code: 'MAXIMUM_63200_COMMENT' };
+  }
+  if (CONTROL_CHARACTERS.test(content)) return { ok: false, code: 'ILLEGAL_CHARS_COMMENT' };
+  return { ok: true, value: content };
+}
+
+/**
+ * A clock whose every reading is later than the one before, so that two records written in one
+ * millisecond (or across a clock step back) still list in the order they were written.
+ */
+export function createOrderedClock(): (now?: number) => string {
+  let last = 0;
+  return (now = Date.now()) => {
+    last = Math.max(now, last + 1);
+    return new Date(last).toISOString();
+  };
+}
+
+/** The process's clocks of comments and of reports. */
+export const commentTime = createOrderedClock();
+export const reportTime = createOrderedClock();
+
+/** The comment as an add or edit answers it: the author as a bare id. */
+export function savedComment(row: Selectable<CommentTable>): SavedCommentRecord {
+  return {
+    _id: row.id,
+    content: row.content,
+    createdAt: row.created_at,
+    updatedAt: row.updated_at,
+    post: row.post_id,
+    user: row.member_id,
+  };
+}
+
+/**
+ * The live comments of a post in the order written, each with its author. With a viewer, the
+ * comments of members the viewer blocked are left out.
+ */
+export async function listComments(
+  db: Kysely<Database>,
+  postId: string,
+  viewerId: string | null,
+): Promise<CommentRecord[]> {
+  let query = db
+    .selectFrom('comments')
+    .innerJoin('members', 'members.id', 'comments.member_id')
+    .select([
+      'comments.id',
+      'comments.content',
+      'comments.created_at',
+      'comments.updated_at',
+      'comments.member_id',
+      'members.username',
+      'members.profile_picture',
+    ])
+    .where('comments.post_id', '=', postId)
+    .where('comments.deleted_at', 'is', null);
+  if (viewerId !== null) {
+    query = query.where('comments.member_id', 'not in', blockedBy(db, viewerId));
+  }
+  const rows = await query.orderBy('comments.created_at').orderBy('comments.id').execute();
+  return rows.map((row) => ({
+    _id: row.id,
+    content: row.content,
+    createdAt: row.created_at,
+    updatedAt: row.updated_at,
+    post: postId,
+    user: { _id: row.member_id, username: row.username, profilePicture: row.profile_picture },
+  }));
+}

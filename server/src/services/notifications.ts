@@ -1,0 +1,463 @@
+import type { NotificationTitle, PushMessage } from '@kynora/contract';
+import type { FastifyReply } from 'fastify';
+import type { ExpressionBuilder, Kysely } from 'kysely';
+import type { Database } from '../db/schema';
+import { MIXED_BREED_ID } from '../db/reference';
+import type { NotificationKind } from '../db/tables/notifications';
+import { boundingBox, distanceKm } from './distance';
+import { newId } from './ids';
+import { RADIUS_MAX } from './members';
+import { dropGoneToken } from './push/sender';
+import type { PushResult, PushSender } from './push/types';
+import { deviceTokensOf } from './sessions';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** starts notification fan-outs after answers; on the root instance, for every route */
+    notifier: Notifier;
+  }
+}
+
+/** Where fan-out failures go; Fastify's logger fits. Never given a device token. */
+export interface NotificationLogger {
+  warn(details: Record<string, unknown>, message: string): void;
+  error(details: Record<string, unknown>, message: string): void;
+}
+
+export interface NotificationDeps {
+  db: Kysely<Database>;
+  sender: PushSender;
+  logger: NotificationLogger;
+  /** recipients handled per round (one select, one insert, one token lookup); default 200 */
+  batchSize?: number;
+  /** pushes in flight at once within a round; default 16 */
+  sendConcurrency?: number;
+}
+
+export interface CommentEvent {
+  postId: string;
+  commentId: string;
+  commenterId: string;
+}
+
+/** What one fan-out came to; `recipients` counts the inbox entries written. */
+export interface FanOutOutcome {
+  recipients: number;
+  sent: number;
+  gone: number;
+  failed: number;
+}
+
+export const NEW_POST_TITLE: NotificationTitle = 'New Post';
+export const COMMENT_TITLE: NotificationTitle = 'A comment in your Post';
+
+const DEFAULT_BATCH = 200;
+const DEFAULT_CONCURRENCY = 16;
+
+interface PostFacts {
+  id: string;
+  memberId: string;
+  place: string;
+  lat: number;
+  lng: number;
+  breedId: string;
+  breedEn: string;
+  breedEl: string;
+}
+
+interface Texts {
+  body_en: string;
+  body_el: string;
+}
+
+interface Recipient {
+  memberId: string;
+  texts: Texts;
+}
+
+const emptyOutcome = (): FanOutOutcome => ({ recipients: 0, sent: 0, gone: 0, failed: 0 });
+
+/** "A mixed breed dog", "A Beagle", "An English Setter": breed names are nouns in English. */
+function dogEn(post: PostFacts): { noun: string; article: 'A' | 'An' } {
+  const noun = post.breedId === MIXED_BREED_ID ? 'mixed breed dog' : post.breedEn;
+  return { noun, article: /^[aeiou]/i.test(noun) ? 'An' : 'A' };
+}
+
+/** Greek breed names differ in gender, so the breed goes beside the neuter "σκυλί". */
+function dogEl(post: PostFacts): string {
+  return post.breedId === MIXED_BREED_ID ? 'ημίαιμο σκυλί' : `σκυλί (${post.breedEl})`;
+}
+
+export function newPostTexts(post: PostFacts): Texts {
+  const { noun, article } = dogEn(post);
+  return {
+    body_en: `${article} ${noun} was spotted in ${post.place}`,
+    body_el: `Ένα ${dogEl(post)} εντοπίστηκε στην περιοχή ${post.place}`,
+  };
+}
+
+export function commentTexts(post: PostFacts, commenter: string, toOwner: boolean): Texts {
+  const { noun } = dogEn(post);
+  return toOwner
+    ? {
+        body_en: `${commenter} commented on your post about the ${noun} in ${post.place}`,
+        body_el: `${commenter} σχολίασε την ανάρτησή σας για το ${dogEl(post)} στην περιοχή ${post.place}`,
+      }
+    : {
+        body_en: `${commenter} also commented on the post about the ${noun} in ${post.place}`,
+        body_el: `${commenter} σχολίασε επίσης την ανάρτηση για το ${dogEl(post)} στην περιοχή ${post.place}`,
+      };
+}
+
+async function loadPost(db: Kysely<Database>, postId: string): Promise<PostFacts | undefined> {
+  const row = await db
+    .selectFrom('posts')
+    .innerJoin('breeds', 'breeds.id', 'posts.breed_id')
+    .select([
+      'posts.id',
+      'posts.member_id',
+      'posts.formatted_address',
+      'posts.lat',
+      'posts.lng',
+      'posts.is_active',
+      'breeds.id as breed_id',
+      'breeds.name_en',
+      'breeds.name_el',
+    ])
+    .where('posts.id', '=', postId)
+    .executeTakeFirst();
+  // Closed before its fan-out ran: nobody is sent to a post that no longer asks for help.
+  if (!row || row.is_active !== 1) return undefined;
+  return {
+    id: row.id,
+    memberId: row.member_id,
+    place: row.formatted_address,
+    lat: Number(row.lat),
+    lng: Number(row.lng),
+    breedId: row.breed_id,
+    breedEn: row.name_en,
+    breedEl: row.name_el,
+  };
+}
+
+/** Members who blocked `actorId` are left out: they asked not to hear from them. */
+function notBlocking(actorId: string) {
+  return (eb: ExpressionBuilder<Database, 'members'>) =>
+    eb.not(
+      eb.exists(
+        eb
+          .selectFrom('blocks')
+          .select('blocks.blocker_id')
+          .whereRef('blocks.blocker_id', '=', 'members.id')
+          .where('blocks.blocked_id', '=', actorId),
+      ),
+    );
+}
+
+async function eachLimited<T>(
+  items: readonly T[],
+  limit: number,
+  fn: (item: T) => Promise<void>,
+): Promise<void> {
+  let next = 0;
+  const worker = async () => {
+    while (next < items.length) {
+      const item = items[next];
+      next += 1;
+      await fn(item);
+    }
+  };
+  await Promise.all(Array.from({ length: Math.min(limit, items.length) }, worker));
+}
+
+let lastStamp = 0;
+
+/** Later than the previous one of this process, so the inbox order follows the events. */
+function stamp(): string {
+  lastStamp = Math.max(Date.now(), lastStamp + 1);
+  return new Date(lastStamp).toISOString();
+}
+
+/** Keeps one round of notifications for the inbox, then pushes them to every device. */
+async function deliver(
+  deps: NotificationDeps,
+  event: { kind: NotificationKind; postId: string; actorId: string; title: NotificationTitle },
+  recipients: readonly Recipient[],
+  outcome: FanOutOutcome,
+): Promise<void> {
+  if (recipients.length === 0) return;
+  const { db, sender } = deps;
+  const createdAt = stamp();
+  await db
+    .insertInto('notifications')
+    .values(
+      recipients.map((recipient) => ({
+        id: newId(),
+        member_id: recipient.memberId,
+        post_id: event.postId,
+        actor_id: event.actorId,
+        kind: event.kind,
+        body_en: recipient.texts.body_en,
+        body_el: recipient.texts.body_el,
+        created_at: createdAt,
+      })),
+    )
+    .execute();
+  outcome.recipients += recipients.length;
+
+  const textsOf = new Map(recipients.map((recipient) => [recipient.memberId, recipient.texts]));
+  const devices = await deviceTokensOf(
+    db,
+    recipients.map((recipient) => recipient.memberId),
+  );
+  await eachLimited(devices, deps.sendConcurrency ?? DEFAULT_CONCURRENCY, async (device) => {
+    const texts = textsOf.get(device.memberId);
+    if (!texts) return;
+    const message: PushMessage = {
+      notification: { title: event.title, body: texts.body_en },
+      data: { body_en: texts.body_en, body_el: texts.body_el, post: event.postId },
+    };
+    let result: PushResult;
+    try {
+      result = await sender.send(device.fcmToken, message);
+    } catch (error) {
+      // A sender should answer 'failed' rather than throw; one bad device must not stop the rest.
+      deps.logger.warn({ err: error, postId: event.postId }, 'push send threw');
+      result = 'failed';
+    }
+    outcome[result] += 1;
+    if (result === 'gone') await dropGoneToken(db, device.fcmToken);
+  });
+}
+
+/**
+ * Runs a fan-out to its end; a failure is logged with its post and counts, never thrown, since
+ * the request that caused it has already been answered.
+ */
+async function guarded(
+  deps: NotificationDeps,
+  what: string,
+  postId: string,
+  run: (outcome: FanOutOutcome) => Promise<void>,
+): Promise<FanOutOutcome> {
+  const outcome = emptyOutcome();
+  try {
+    await run(outcome);
+  } catch (error) {
+    deps.logger.error({ err: error, postId, ...outcome }, `${what} notifications failed`);
+    return outcome;
+  }
+  if (outcome.failed > 0) {
+    deps.logger.warn({ postId, ...outcome }, `${what} notifications: some pushes failed`);
+  }
+  return outcome;
+}
+
+/**
+ * Notifies the members who asked to hear of a new post: everyone with `notifyNewPost` on, and
+ * those with `alertByKm` on whose address lies within their `radius` of the post. Never the
+ * poster, nor anyone who blocked the poster. Members are read in id order, a batch at a time,
+ * so memory stays bounded however many match.
+ */
+export function notifyNewPost(deps: NotificationDeps, postId: string): Promise<FanOutOutcome> {
+  return guarded(deps, 'new post', postId, async (outcome) => {
+    const { db } = deps;
+    const batch = deps.batchSize ?? DEFAULT_BATCH;
+    const post = await loadPost(db, postId);
+    if (!post) return;
+    const texts = newPostTexts(post);
+    const event = {
+      kind: 'new_post' as const,
+      postId,
+      actorId: post.memberId,
+      title: NEW_POST_TITLE,
+    };
+
+    // Everyone who wants every post (index on notify_new_post).
+    let after = '';
+    for (;;) {
+      const rows = await db
+        .selectFrom('members')
+        .select('members.id')
+        .where('members.notify_new_post', '=', 1)
+        .where('members.id', '!=', post.memberId)
+        .where('members.id', '>', after)
+        .where(notBlocking(post.memberId))
+        .orderBy('members.id')
+        .limit(batch)
+        .execute();
+      if (rows.length === 0) break;
+      after = rows[rows.length - 1].id;
+      await deliver(
+        deps,
+        event,
+        rows.map((row) => ({ memberId: row.id, texts })),
+        outcome,
+      );
+      if (rows.length < batch) break;
+    }
+
+    // Those who watch an area: a box as wide as the largest radius (index on alert_by_km, lat,
+    // lng), then each member's own radius by great-circle distance. Members of the first group
+    // are left out here, so nobody hears twice.
+    const box = boundingBox(post, RADIUS_MAX);
+    after = '';
+    for (;;) {
+      const rows = await db
+        .selectFrom('members')
+        .select(['members.id', 'members.lat', 'members.lng', 'members.radius'])
+        .where('members.alert_by_km', '=', 1)
+        .where('members.notify_new_post', '=', 0)
+        .where('members.lat', '>=', box.minLat)
+        .where('members.lat', '<=', box.maxLat)
+        .where((eb) =>
+          eb.or(
+            box.lngRanges.map((range) =>
+              eb.and([eb('members.lng', '>=', range.min), eb('members.lng', '<=', range.max)]),
+            ),
+          ),
+        )
+        .where('members.id', '!=', post.memberId)
+        .where('members.id', '>', after)
+        .where(notBlocking(post.memberId))
+        .orderBy('members.id')
+        .limit(batch)
+        .execute();
+      if (rows.length === 0) break;
+      after = rows[rows.length - 1].id;
+      const near = rows.filter(
+        (row) =>
+          row.lat !== null &&
+          row.lng !== null &&
+          distanceKm(post, { lat: Number(row.lat), lng: Number(row.lng) }) <= Number(row.radius),
+      );
+      await deliver(
+        deps,
+        event,
+        near.map((row) => ({ memberId: row.id, texts })),
+        outcome,
+      );
+      if (rows.length < batch) break;
+    }
+  });
+}
+
+/**
+ * Notifies of a new comment: the post's owner, and the members who commented there before with
+ * `notifyComments` on. Never the commenter, nor anyone who blocked the commenter; a member
+ * whose earlier comments were all deleted no longer counts as having commented.
+ */
+export function notifyNewComment(
+  deps: NotificationDeps,
+  comment: CommentEvent,
+): Promise<FanOutOutcome> {
+  return guarded(deps, 'comment', comment.postId, async (outcome) => {
+    const { db } = deps;
+    const batch = deps.batchSize ?? DEFAULT_BATCH;
+    const written = await db
+      .selectFrom('comments')
+      .innerJoin('members', 'members.id', 'comments.member_id')
+      .select(['comments.created_at', 'members.username'])
+      .where('comments.id', '=', comment.commentId)
+      .where('comments.post_id', '=', comment.postId)
+      .where('comments.member_id', '=', comment.commenterId)
+      .where('comments.deleted_at', 'is', null)
+      .executeTakeFirst();
+    // Deleted again before the fan-out ran: there is nothing left to tell.
+    if (!written) return;
+    const post = await loadPost(db, comment.postId);
+    if (!post) return;
+    const event = {
+      kind: 'comment' as const,
+      postId: post.id,
+      actorId: comment.commenterId,
+      title: COMMENT_TITLE,
+    };
+
+    if (post.memberId !== comment.commenterId) {
+      const owner = await db
+        .selectFrom('members')
+        .select('members.id')
+        .where('members.id', '=', post.memberId)
+        .where(notBlocking(comment.commenterId))
+        .executeTakeFirst();
+      if (owner) {
+        const texts = commentTexts(post, written.username, true);
+        await deliver(deps, event, [{ memberId: owner.id, texts }], outcome);
+      }
+    }
+
+    const texts = commentTexts(post, written.username, false);
+    let after = '';
+    for (;;) {
+      const rows = await db
+        .selectFrom('members')
+        .select('members.id')
+        .where('members.notify_comments', '=', 1)
+        .where('members.id', '!=', comment.commenterId)
+        .where('members.id', '!=', post.memberId)
+        .where('members.id', '>', after)
+        .where((eb) =>
+          eb.exists(
+            eb
+              .selectFrom('comments')
+              .select('comments.id')
+              .whereRef('comments.member_id', '=', 'members.id')
+              .where('comments.post_id', '=', post.id)
+              .where('comments.deleted_at', 'is', null)
+              .where('comments.created_at', '<=', written.created_at)
+              .where('comments.id', '!=', comment.commentId),
+          ),
+        )
+        .where(notBlocking(comment.commenterId))
+        .orderBy('members.id')
+        .limit(batch)
+        .execute();
+      if (rows.length === 0) break;
+      after = rows[rows.length - 1].id;
+      await deliver(
+        deps,
+        event,
+        rows.map((row) => ({ memberId: row.id, texts })),
+        outcome,
+      );
+      if (rows.length < batch) break;
+    }
+  });
+}
+
+/** Starts fan-outs in the background and knows when they have all ended. */
+export interface Notifier {
+  postCreated(postId: string): void;
+  commentAdded(comment: CommentEvent): void;
+  /** resolves once every fan-out started so far has ended; closing the app waits for it */
+  settled(): Promise<void>;
+}
+
+export function createNotifier(deps: NotificationDeps): Notifier {
+  const running = new Set<Promise<unknown>>();
+  const track = (task: Promise<unknown>) => {
+    running.add(task);
+    void task.finally(() => running.delete(task));
+  };
+  return {
+    postCreated: (postId) => track(notifyNewPost(deps, postId)),
+    commentAdded: (comment) => track(notifyNewComment(deps, comment)),
+    async settled() {
+      while (running.size > 0) await Promise.allSettled([...running]);
+    },
+  };
+}
+
+/**
+ * Calls `task` once the answer has gone out (or the client has gone), so that work the client
+ * does not wait for never holds its answer back.
+ */
+export function afterResponse(reply: FastifyReply, task: () => void): void {
+  const raw = reply.raw;
+  if (raw.writableFinished || raw.destroyed) {
+    setImmediate(task);
+    return;
+  }
+  raw.once('close', task);
+}
