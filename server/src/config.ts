@@ -121,8 +121,8 @@ export function loadConfig(env: Env = process.env): AppConfig {
     ),
     searchRadiusKm: parsePositiveNumber('SEARCH_RADIUS_KM', read('SEARCH_RADIUS_KM'), 20, false),
     postRateLimitPerMinute: parsePositiveNumber(
-      'POST_RATE_LIMIT',
-      read('POST_RATE_LIMIT'),
+      'RATE_LIMIT_POSTS_PER_MINUTE',
+      read('RATE_LIMIT_POSTS_PER_MINUTE'),
       30,
       true,
     ),

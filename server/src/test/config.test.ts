@@ -99,7 +99,7 @@ describe('loadConfig', () => {
       env: {
         MAX_PHOTO_BYTES: '1048576',
         SEARCH_RADIUS_KM: '7.5',
-        POST_RATE_LIMIT: '5',
+        RATE_LIMIT_POSTS_PER_MINUTE: '5',
         TRUST_PROXY: 'yes',
       },
       expect: {
@@ -207,7 +207,7 @@ describe('loadConfig', () => {
     { env: { LOG_LEVEL: 'verbose' }, error: /^LOG_LEVEL .*"verbose"/ },
     { env: { MAX_PHOTO_BYTES: '10MB' }, error: /^MAX_PHOTO_BYTES .*"10MB"/ },
     { env: { MAX_PHOTO_BYTES: '0' }, error: /^MAX_PHOTO_BYTES / },
-    { env: { POST_RATE_LIMIT: '2.5' }, error: /^POST_RATE_LIMIT / },
+    { env: { RATE_LIMIT_POSTS_PER_MINUTE: '2.5' }, error: /^RATE_LIMIT_POSTS_PER_MINUTE / },
     { env: { SEARCH_RADIUS_KM: '-3' }, error: /^SEARCH_RADIUS_KM / },
     { env: { TRUST_PROXY: 'sometimes' }, error: /^TRUST_PROXY / },
     { env: { RATE_LIMIT_AUTH_PER_MINUTE: '-1' }, error: /^RATE_LIMIT_AUTH_PER_MINUTE / },

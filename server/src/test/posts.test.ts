@@ -391,7 +391,9 @@ forEachDatabase('refused posts leave no row and no file', async (ctx) => {
   await seedLists(ctx.db);
   const member = await createMember(ctx.app(), 'finder');
   // More cases than the default rate limit lets through in a minute.
-  const app = ctx.app({ env: { MAX_PHOTO_BYTES: String(64 * 1024), POST_RATE_LIMIT: '1000' } });
+  const app = ctx.app({
+    env: { MAX_PHOTO_BYTES: String(64 * 1024), RATE_LIMIT_POSTS_PER_MINUTE: '1000' },
+  });
   const photo = await picture();
   // Noise does not compress: a PNG well above the 64 KiB cap.
   const noisy = await sharp(randomBytes(300 * 300 * 3), {
@@ -754,7 +756,7 @@ forEachDatabase('stored photos are served only under checked names', async (ctx)
 forEachDatabase('post creation is rate limited per client address', async (ctx) => {
   await seedLists(ctx.db);
   const member = await createMember(ctx.app(), 'finder');
-  const app = ctx.app({ env: { POST_RATE_LIMIT: '2' } });
+  const app = ctx.app({ env: { RATE_LIMIT_POSTS_PER_MINUTE: '2' } });
   const statuses = [];
   for (let i = 0; i < 3; i += 1) {
     // Refused bodies count too: the limit is on attempts.
