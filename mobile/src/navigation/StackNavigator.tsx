@@ -69,21 +69,21 @@ export function StackNavigator({ navigation }: DrawerScreenProps<DrawerParamList
       route: RouteProp<StackParamList, RouteName>;
       navigation: StackNavigationProp<StackParamList>;
     }): StackNavigationOptions => {
-      const spec = headerFor(
+      const header = headerFor(
         name,
         route.params as StackParamList[typeof name],
         translations,
         appLanguage,
       );
-      return spec === null
+      return header === null
         ? { headerShown: false }
         : {
             headerShown: true,
             header: () => (
               <TitledHeader
-                title={spec.title}
-                wide={spec.wide}
-                page={spec.page}
+                title={header.title}
+                wide={header.wide}
+                page={header.page}
                 navigation={stack}
               />
             ),

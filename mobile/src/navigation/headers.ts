@@ -1,7 +1,7 @@
 import type { Catalogue } from '../i18n';
 import type { RouteName, StackParamList } from './routes';
 
-export interface HeaderSpec {
+export interface HeaderLook {
   title: string | undefined;
   wide?: boolean;
   page?: string;
@@ -13,7 +13,7 @@ export function headerFor<R extends RouteName>(
   params: StackParamList[R] | undefined,
   translations: Catalogue,
   language: string,
-): HeaderSpec | null {
+): HeaderLook | null {
   switch (name) {
     case 'MyAccount':
       return { title: translations.text('DRAWER_PAGE', 'MYACCOUNT') };
