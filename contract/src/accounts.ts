@@ -95,6 +95,11 @@ export type UpdateResultCode =
   | 'PASSWORD_MAXIMUM_255'
   | 'VERIFICATION_ERROR'
   | 'FAILED_UPDATES'
+  | SettingsResultCode
+  | AddressResultCode;
+
+/** SETTINGS_PAGE codes of the settings record. */
+export type SettingsResultCode =
   | 'SETTINGS_ARE_REQUIRED'
   | 'NOTIFY_COMMENTS_IS_REQUIRED'
   | 'NOTIFY_COMMENTS_MUST_BE_BOOLEAN'
@@ -106,7 +111,10 @@ export type UpdateResultCode =
   | 'SHOW_ORGANISATIONS_MUST_BE_BOOLEAN'
   | 'ALERT_BYKM_IS_REQUIRED'
   | 'ALERT_BYKM_MUST_BE_BOOLEAN'
-  | 'RADIUS_MUST_BE_NUMBER'
+  | 'RADIUS_MUST_BE_NUMBER';
+
+/** SETTINGS_PAGE codes of the watched address. */
+export type AddressResultCode =
   | 'ADDRESS_IS_REQUIRED'
   | 'ADDRESS_SHOULD_NOT_BE_EMPTY'
   | 'LAT_IS_REQUIRED'

@@ -10,6 +10,8 @@ export type {
   UnauthenticatedAnswer,
   UpdateBody,
   UpdateResultCode,
+  AddressResultCode,
+  SettingsResultCode,
 } from './accounts';
 export type { BlogPostRecord, TagRecord } from './blog';
 export type {

@@ -1,4 +1,10 @@
-import type { AddressRecord, MemberRecord, SettingsRecord } from '@kynora/contract';
+import type {
+  AddressRecord,
+  AddressResultCode,
+  MemberRecord,
+  SettingsRecord,
+  SettingsResultCode,
+} from '@kynora/contract';
 import type { Kysely, Selectable } from 'kysely';
 import { sql } from 'kysely';
 import type { Database } from '../db/schema';
@@ -138,19 +144,7 @@ export function passwordLength(password: string): number {
   return length(password);
 }
 
-export type SettingsCode =
-  | 'SETTINGS_ARE_REQUIRED'
-  | 'NOTIFY_COMMENTS_IS_REQUIRED'
-  | 'NOTIFY_COMMENTS_MUST_BE_BOOLEAN'
-  | 'NOTIFY_NEWPOST_IS_REQUIRED'
-  | 'NOTIFY_NEWPOST_MUST_BE_BOOLEAN'
-  | 'SHOW_VETCLINICS_IS_REQUIRED'
-  | 'SHOW_VETCLINICS_MUST_BE_BOOLEAN'
-  | 'SHOW_ORGANISATIONS_IS_REQUIRED'
-  | 'SHOW_ORGANISATIONS_MUST_BE_BOOLEAN'
-  | 'ALERT_BYKM_IS_REQUIRED'
-  | 'ALERT_BYKM_MUST_BE_BOOLEAN'
-  | 'RADIUS_MUST_BE_NUMBER';
+export type SettingsCode = SettingsResultCode;
 
 type SwitchName = Exclude<keyof SettingsRecord, 'radius'>;
 
@@ -212,15 +206,7 @@ export function checkSettings(
   });
 }
 
-export type AddressCode =
-  | 'ADDRESS_IS_REQUIRED'
-  | 'ADDRESS_SHOULD_NOT_BE_EMPTY'
-  | 'LAT_IS_REQUIRED'
-  | 'LAT_SHOULD_NOT_BE_EMPTY'
-  | 'LAT_MUST_BE_NUMBER'
-  | 'LNG_IS_REQUIRED'
-  | 'LNG_SHOULD_NOT_BE_EMPTY'
-  | 'LNG_MUST_BE_NUMBER';
+export type AddressCode = AddressResultCode;
 
 /** Longer than any real formatted address; keeps junk out of the table. */
 export const ADDRESS_MAX = 500;
