@@ -66,7 +66,7 @@ export function HomeScreen() {
           />
         </View>
       </View>
-      <View style={gStyle.initialBottom}>
+      <View style={[gStyle.initialBottom, styles.bottom]}>
         <Image source={homeIllustration} resizeMode="contain" style={styles.illustration} />
       </View>
     </View>
@@ -74,7 +74,7 @@ export function HomeScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { backgroundColor: colors.mpez },
+  screen: { backgroundColor: colors.mpez, maxHeight: H, overflow: 'hidden' },
   menu: {
     position: 'absolute',
     top: H * 0.093,
@@ -91,5 +91,7 @@ const styles = StyleSheet.create({
   },
   paragraph: { color: colors.black, textAlign: 'center' },
   buttons: { flexDirection: 'row', marginTop: H * 0.0443, marginBottom: H * 0.041 },
-  illustration: { width: '100%', height: undefined, aspectRatio: 0.97, alignSelf: 'center' },
+  bottom: { overflow: 'hidden' },
+  // An explicit size: the web would otherwise take the picture's own pixel size.
+  illustration: { width: W, height: W / 0.97, alignSelf: 'center' },
 });
