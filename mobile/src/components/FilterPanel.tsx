@@ -1,5 +1,5 @@
 import type { ReferenceRecord } from '@kynora/contract';
-import type { RefObject } from 'react';
+import type { ReactNode, RefObject } from 'react';
 import { useRef, useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Checkbox, Chip, RadioButton, Text } from 'react-native-paper';
@@ -256,7 +256,7 @@ interface ChoiceRowProps {
   role: 'radio' | 'checkbox';
   checked: boolean;
   onPress: () => void;
-  children: React.ReactNode;
+  children: ReactNode;
 }
 
 /** A label on the left and its radio button or check box on the right; the row is pressable. */
