@@ -2,24 +2,11 @@
 // the last marker being in the page, with 500 posts relative to 20, measured in alternating
 // rounds of one run. The app is exported afresh and served by the real server; only the first
 // posts answer is replaced, by one of the wanted size, since the screen asks for 20.
-import { spawnSync } from 'node:child_process';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { chromium } from 'playwright-core';
 import type { Browser } from 'playwright-core';
-import { chromiumPath } from '../e2e/chromium';
-import { buildApp } from '../server/src/app';
-import type { Env } from '../server/src/config';
-import { loadConfig } from '../server/src/config';
-import { openDatabase } from '../server/src/db/connect';
-import { migrateToLatest } from '../server/src/db/migrate';
-import { seedReference } from '../server/src/db/reference';
-import { createPushRelay } from '../server/src/services/push/relay';
+import { median, withBrowserBench } from './browserBench';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7);
 const SIZES = [20, 500] as const;
-const ROOT = path.resolve(__dirname, '..');
 
 setTimeout(() => {
   console.error('find-map benchmark: took longer than 10 minutes, giving up');
@@ -56,14 +43,6 @@ function posts(count: number) {
     updatedAt: '2024-01-02T10:00:00.000Z',
     isActive: true,
   }));
-}
-
-function exportApp(outDir: string): void {
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
-    cwd: path.join(ROOT, 'mobile'),
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  if (result.status !== 0) throw new Error('the web export failed');
 }
 
 interface Visit {
@@ -126,30 +105,9 @@ async function drawOnce(browser: Browser, base: string, count: number): Promise<
   }
 }
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-};
-
 async function main(): Promise<void> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kynora-bench-map-'));
-  const webDir = path.join(dataDir, 'web');
-  exportApp(webDir);
-  const env: Env = { DATA_DIR: dataDir, WEB_DIR: webDir, LOG_LEVEL: 'silent', SEED_DEMO: '0' };
-  const handle = openDatabase(loadConfig(env));
-  const app = buildApp({ config: loadConfig(env), db: handle.db, relay: createPushRelay() });
-  let browser: Browser | null = null;
-  try {
-    await migrateToLatest(handle.db);
-    await seedReference(handle.db);
-    await app.listen({ host: '127.0.0.1', port: 0 });
-    const address = app.server.address();
-    if (typeof address !== 'object' || !address) throw new Error('no address');
-    const base = `http://127.0.0.1:${address.port}`;
-    browser = await chromium.launch({
-      executablePath: chromiumPath(),
-      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-    });
+  await withBrowserBench('map', async ({ base, browser: launch }) => {
+    const browser = await launch();
 
     // A warm-up visit of each size, then alternating rounds so that drift hits both alike.
     for (const size of SIZES) await drawOnce(browser, base, size);
@@ -169,12 +127,7 @@ async function main(): Promise<void> {
       const r = ratio(part);
       console.log(`  ${label.padEnd(24)} ${r.toFixed(2)}  (per post ${(r / 25).toFixed(2)})`);
     }
-  } finally {
-    await browser?.close();
-    await app.close();
-    await handle.close();
-    fs.rmSync(dataDir, { recursive: true, force: true });
-  }
+  });
 }
 
 void main().catch((error: unknown) => {

@@ -3,28 +3,16 @@
 // printed as ratios last / first. The list recycles its rows, so the mounted cards should stay
 // near the first page's count however many posts were loaded. The app is exported afresh and
 // served by the real server, whose database is filled with 500 posts through its own tables.
-import { spawnSync } from 'node:child_process';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import type { Insertable, Kysely } from 'kysely';
-import { chromium } from 'playwright-core';
 import type { Browser, Page } from 'playwright-core';
-import { chromiumPath } from '../e2e/chromium';
-import { buildApp } from '../server/src/app';
-import type { Env } from '../server/src/config';
-import { loadConfig } from '../server/src/config';
-import { openDatabase } from '../server/src/db/connect';
-import { migrateToLatest } from '../server/src/db/migrate';
-import { ACTIONS, BREEDS, COLORS, seedReference } from '../server/src/db/reference';
+import { median, withBrowserBench } from './browserBench';
+import { ACTIONS, BREEDS, COLORS } from '../server/src/db/reference';
 import type { Database } from '../server/src/db/schema';
 import type { PostColorTable, PostTable } from '../server/src/db/tables/posts';
-import { createPushRelay } from '../server/src/services/push/relay';
 
 const POSTS = 500;
 const PAGE_SIZE = 5;
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
-const ROOT = path.resolve(__dirname, '..');
 const CARD = /^post-card-[0-9a-f]{24}$/;
 
 setTimeout(() => {
@@ -42,14 +30,6 @@ function random(seed: number): () => number {
     t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
     return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
   };
-}
-
-function exportApp(outDir: string): void {
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
-    cwd: path.join(ROOT, 'mobile'),
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  if (result.status !== 0) throw new Error('the web export failed');
 }
 
 async function memberId(db: Kysely<Database>, base: string): Promise<string> {
@@ -165,31 +145,10 @@ async function scrollThrough(browser: Browser, base: string): Promise<Visit> {
   }
 }
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-};
-
 async function main(): Promise<void> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kynora-bench-list-'));
-  const webDir = path.join(dataDir, 'web');
-  exportApp(webDir);
-  const env: Env = { DATA_DIR: dataDir, WEB_DIR: webDir, LOG_LEVEL: 'silent', SEED_DEMO: '0' };
-  const handle = openDatabase(loadConfig(env));
-  const app = buildApp({ config: loadConfig(env), db: handle.db, relay: createPushRelay() });
-  let browser: Browser | null = null;
-  try {
-    await migrateToLatest(handle.db);
-    await seedReference(handle.db);
-    await app.listen({ host: '127.0.0.1', port: 0 });
-    const address = app.server.address();
-    if (typeof address !== 'object' || !address) throw new Error('no address');
-    const base = `http://127.0.0.1:${address.port}`;
-    await insertPosts(handle.db, await memberId(handle.db, base));
-    browser = await chromium.launch({
-      executablePath: chromiumPath(),
-      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-    });
+  await withBrowserBench('list', async ({ base, db, browser: launch }) => {
+    await insertPosts(db, await memberId(db, base));
+    const browser = await launch();
 
     const visits: Visit[] = [];
     for (let round = 0; round < ROUNDS; round += 1) visits.push(await scrollThrough(browser, base));
@@ -203,12 +162,7 @@ async function main(): Promise<void> {
         `  (${cardsLast} / ${cardsFirst}, while the posts loaded grew ${POSTS / PAGE_SIZE}×)`,
     );
     console.log(`  JS heap after GC, last page / first page  ${heapRatio.toFixed(2)}`);
-  } finally {
-    await browser?.close();
-    await app.close();
-    await handle.close();
-    fs.rmSync(dataDir, { recursive: true, force: true });
-  }
+  });
 }
 
 void main().catch((error: unknown) => {
