@@ -47,9 +47,12 @@ STARTED=0
 # initdb refuses to run as root, so the cluster belongs to the postgres user then.
 if [ "$(id -u)" -eq 0 ]; then
   if ! id postgres >/dev/null 2>&1; then
-    echo "Running as root needs a 'postgres' user to own the cluster." >&2
-    rm -rf "$PG_DIR"
-    exit 1
+    # PostgreSQL's binaries without Debian's package (which makes the user): make the user here.
+    useradd --system --no-create-home --home-dir /nonexistent --shell /bin/sh postgres || {
+      echo "Running as root needs a 'postgres' user to own the cluster." >&2
+      rm -rf "$PG_DIR"
+      exit 1
+    }
   fi
   chown postgres: "$PG_DIR"
   # From inside the folder: the caller's working directory may be closed to postgres.
