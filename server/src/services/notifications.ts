@@ -254,6 +254,25 @@ async function guarded(
 }
 
 /**
+ * Reads rows in id order a batch at a time and hands each batch on, so memory stays bounded
+ * however many members match.
+ */
+async function inIdBatches<Row extends { id: string }>(
+  batch: number,
+  read: (after: string, limit: number) => Promise<Row[]>,
+  each: (rows: Row[]) => Promise<void>,
+): Promise<void> {
+  let after = '';
+  for (;;) {
+    const rows = await read(after, batch);
+    if (rows.length === 0) return;
+    after = rows[rows.length - 1].id;
+    await each(rows);
+    if (rows.length < batch) return;
+  }
+}
+
+/**
  * Notifies the members who asked to hear of a new post: everyone with `notifyNewPost` on, and
  * those with `alertByKm` on whose address lies within their `radius` of the post. Never the
  * poster, nor anyone who blocked the poster. Members are read in id order, a batch at a time,
@@ -274,71 +293,70 @@ export function notifyNewPost(deps: NotificationDeps, postId: string): Promise<F
     };
 
     // Everyone who wants every post (index on notify_new_post).
-    let after = '';
-    for (;;) {
-      const rows = await db
-        .selectFrom('members')
-        .select('members.id')
-        .where('members.notify_new_post', '=', 1)
-        .where('members.id', '!=', post.memberId)
-        .where('members.id', '>', after)
-        .where(notBlocking(post.memberId))
-        .orderBy('members.id')
-        .limit(batch)
-        .execute();
-      if (rows.length === 0) break;
-      after = rows[rows.length - 1].id;
-      await deliver(
-        deps,
-        event,
-        rows.map((row) => ({ memberId: row.id, texts })),
-        outcome,
-      );
-      if (rows.length < batch) break;
-    }
+    await inIdBatches(
+      batch,
+      (after, limit) =>
+        db
+          .selectFrom('members')
+          .select('members.id')
+          .where('members.notify_new_post', '=', 1)
+          .where('members.id', '!=', post.memberId)
+          .where('members.id', '>', after)
+          .where(notBlocking(post.memberId))
+          .orderBy('members.id')
+          .limit(limit)
+          .execute(),
+      (rows) =>
+        deliver(
+          deps,
+          event,
+          rows.map((row) => ({ memberId: row.id, texts })),
+          outcome,
+        ),
+    );
 
     // Those who watch an area: a box as wide as the largest radius (index on alert_by_km, lat,
     // lng), then each member's own radius by great-circle distance. Members of the first group
     // are left out here, so nobody hears twice.
     const box = boundingBox(post, RADIUS_MAX);
-    after = '';
-    for (;;) {
-      const rows = await db
-        .selectFrom('members')
-        .select(['members.id', 'members.lat', 'members.lng', 'members.radius'])
-        .where('members.alert_by_km', '=', 1)
-        .where('members.notify_new_post', '=', 0)
-        .where('members.lat', '>=', box.minLat)
-        .where('members.lat', '<=', box.maxLat)
-        .where((eb) =>
-          eb.or(
-            box.lngRanges.map((range) =>
-              eb.and([eb('members.lng', '>=', range.min), eb('members.lng', '<=', range.max)]),
+    await inIdBatches(
+      batch,
+      (after, limit) =>
+        db
+          .selectFrom('members')
+          .select(['members.id', 'members.lat', 'members.lng', 'members.radius'])
+          .where('members.alert_by_km', '=', 1)
+          .where('members.notify_new_post', '=', 0)
+          .where('members.lat', '>=', box.minLat)
+          .where('members.lat', '<=', box.maxLat)
+          .where((eb) =>
+            eb.or(
+              box.lngRanges.map((range) =>
+                eb.and([eb('members.lng', '>=', range.min), eb('members.lng', '<=', range.max)]),
+              ),
             ),
-          ),
-        )
-        .where('members.id', '!=', post.memberId)
-        .where('members.id', '>', after)
-        .where(notBlocking(post.memberId))
-        .orderBy('members.id')
-        .limit(batch)
-        .execute();
-      if (rows.length === 0) break;
-      after = rows[rows.length - 1].id;
-      const near = rows.filter(
-        (row) =>
-          row.lat !== null &&
-          row.lng !== null &&
-          distanceKm(post, { lat: Number(row.lat), lng: Number(row.lng) }) <= Number(row.radius),
-      );
-      await deliver(
-        deps,
-        event,
-        near.map((row) => ({ memberId: row.id, texts })),
-        outcome,
-      );
-      if (rows.length < batch) break;
-    }
+          )
+          .where('members.id', '!=', post.memberId)
+          .where('members.id', '>', after)
+          .where(notBlocking(post.memberId))
+          .orderBy('members.id')
+          .limit(limit)
+          .execute(),
+      async (rows) => {
+        const near = rows.filter(
+          (row) =>
+            row.lat !== null &&
+            row.lng !== null &&
+            distanceKm(post, { lat: Number(row.lat), lng: Number(row.lng) }) <= Number(row.radius),
+        );
+        await deliver(
+          deps,
+          event,
+          near.map((row) => ({ memberId: row.id, texts })),
+          outcome,
+        );
+      },
+    );
   });
 }
 
@@ -388,41 +406,40 @@ export function notifyNewComment(
     }
 
     const texts = commentTexts(post, written.username, false);
-    let after = '';
-    for (;;) {
-      const rows = await db
-        .selectFrom('members')
-        .select('members.id')
-        .where('members.notify_comments', '=', 1)
-        .where('members.id', '!=', comment.commenterId)
-        .where('members.id', '!=', post.memberId)
-        .where('members.id', '>', after)
-        .where((eb) =>
-          eb.exists(
-            eb
-              .selectFrom('comments')
-              .select('comments.id')
-              .whereRef('comments.member_id', '=', 'members.id')
-              .where('comments.post_id', '=', post.id)
-              .where('comments.deleted_at', 'is', null)
-              .where('comments.created_at', '<=', written.created_at)
-              .where('comments.id', '!=', comment.commentId),
-          ),
-        )
-        .where(notBlocking(comment.commenterId))
-        .orderBy('members.id')
-        .limit(batch)
-        .execute();
-      if (rows.length === 0) break;
-      after = rows[rows.length - 1].id;
-      await deliver(
-        deps,
-        event,
-        rows.map((row) => ({ memberId: row.id, texts })),
-        outcome,
-      );
-      if (rows.length < batch) break;
-    }
+    await inIdBatches(
+      batch,
+      (after, limit) =>
+        db
+          .selectFrom('members')
+          .select('members.id')
+          .where('members.notify_comments', '=', 1)
+          .where('members.id', '!=', comment.commenterId)
+          .where('members.id', '!=', post.memberId)
+          .where('members.id', '>', after)
+          .where((eb) =>
+            eb.exists(
+              eb
+                .selectFrom('comments')
+                .select('comments.id')
+                .whereRef('comments.member_id', '=', 'members.id')
+                .where('comments.post_id', '=', post.id)
+                .where('comments.deleted_at', 'is', null)
+                .where('comments.created_at', '<=', written.created_at)
+                .where('comments.id', '!=', comment.commentId),
+            ),
+          )
+          .where(notBlocking(comment.commenterId))
+          .orderBy('members.id')
+          .limit(limit)
+          .execute(),
+      (rows) =>
+        deliver(
+          deps,
+          event,
+          rows.map((row) => ({ memberId: row.id, texts })),
+          outcome,
+        ),
+    );
   });
 }
 
