@@ -1,4 +1,7 @@
+import { Type } from '@sinclair/typebox';
+import type { Static } from '@sinclair/typebox';
 import type { AddressRecord, SettingsRecord } from './records';
+import { AddressRecordSchema } from './records';
 
 /** Body of POST /auth. */
 export interface CredentialsRecord {
@@ -34,95 +37,104 @@ export interface UpdateBody {
 }
 
 /** Codes of the SIGNIN_PAGE catalogue section that POST /auth answers with. */
-export type SigninResultCode =
-  | 'EMPTY_FIELDS'
-  | 'EMAIL_MUST_NOT_BE_EMPTY'
-  | 'EMAIL_ILLEGAL_CHAR'
-  | 'INVALID_EMAIL'
-  | 'USER_NOT_FOUND'
-  | 'PASSWORD_MISSMATCH';
+export const SIGNIN_RESULT_CODES = [
+  'EMPTY_FIELDS',
+  'EMAIL_MUST_NOT_BE_EMPTY',
+  'EMAIL_ILLEGAL_CHAR',
+  'INVALID_EMAIL',
+  'USER_NOT_FOUND',
+  'PASSWORD_MISSMATCH',
+] as const;
+export type SigninResultCode = (typeof SIGNIN_RESULT_CODES)[number];
 
 /** Codes of the SIGNUP_PAGE catalogue section that POST /signup answers with. */
-export type SignupResultCode =
-  | 'SIGNUP_SUCCESS'
-  | 'WRONG_INPUTS'
-  | 'FULLNAME_IS_REQUIRED'
-  | 'FULLNAME_NOT_EMPTY'
-  | 'FULLNAME_MINIMUN_2_CHARS'
-  | 'FULLNAME_MAXIMUM_50_CHARS'
-  | 'FULLNAME_ILLEGAL_CHAR'
-  | 'USERNAME_IS_REQUIRED'
-  | 'USERNAME_NOT_EMPTY'
-  | 'USERNAME_MINIMUN_2_CHARS'
-  | 'USERNAME_MAXIMUM_50_CHARS'
-  | 'USERNAME_ILLEGAL_CHAR'
-  | 'EMAIL_NOT_EMPTY'
-  | 'EMAIL_ILLEGAL_CHAR'
-  | 'INVALID_EMAIL'
-  | 'PASSWORD_REQUIRED'
-  | 'INVALID_PASSWORD'
-  | 'PASSWORD_MAXIMUM_255'
-  | 'TELEPHONE_IS_REQUIRED'
-  | 'TELEPHONE_MUST_BE_NUMBER'
-  | 'ILLEGAL_CHAR_TELEPHONE'
-  | 'TELEPHONE_MINIMUM_10_CHARS'
-  | 'TELEPHONE_MAXIMUM_14_CHARS'
-  | 'EMAIL_IS_USED'
-  | 'USERNAME_EXISTS';
+export const SIGNUP_RESULT_CODES = [
+  'SIGNUP_SUCCESS',
+  'WRONG_INPUTS',
+  'FULLNAME_IS_REQUIRED',
+  'FULLNAME_NOT_EMPTY',
+  'FULLNAME_MINIMUN_2_CHARS',
+  'FULLNAME_MAXIMUM_50_CHARS',
+  'FULLNAME_ILLEGAL_CHAR',
+  'USERNAME_IS_REQUIRED',
+  'USERNAME_NOT_EMPTY',
+  'USERNAME_MINIMUN_2_CHARS',
+  'USERNAME_MAXIMUM_50_CHARS',
+  'USERNAME_ILLEGAL_CHAR',
+  'EMAIL_NOT_EMPTY',
+  'EMAIL_ILLEGAL_CHAR',
+  'INVALID_EMAIL',
+  'PASSWORD_REQUIRED',
+  'INVALID_PASSWORD',
+  'PASSWORD_MAXIMUM_255',
+  'TELEPHONE_IS_REQUIRED',
+  'TELEPHONE_MUST_BE_NUMBER',
+  'ILLEGAL_CHAR_TELEPHONE',
+  'TELEPHONE_MINIMUM_10_CHARS',
+  'TELEPHONE_MAXIMUM_14_CHARS',
+  'EMAIL_IS_USED',
+  'USERNAME_EXISTS',
+] as const;
+export type SignupResultCode = (typeof SIGNUP_RESULT_CODES)[number];
 
 /** Codes of the MY_ACCOUNT_PAGE and SETTINGS_PAGE sections that PUT /users/update/me answers with. */
+export const UPDATE_RESULT_CODES = [
+  'USER_SUCCESSFULLY_UPDATED',
+  'FULLNAME_IS_REQUIRED',
+  'FULLNAME_NOT_EMPTY',
+  'FULLNAME_MINIMUM_2_CHARS',
+  'FULLNAME_MAXIMUM_50_CHARS',
+  'FULLNAME_ILLEGAL_CHAR',
+  'USERNAME_IS_REQUIRED',
+  'USERNAME_NOT_EMPTY',
+  'USERNAME_MINIMUM_2_CHARS',
+  'USERNAME_MAXIMUM_50_CHARS',
+  'USERNAME_ILLEGAL_CHAR',
+  'USERNAME_EXISTS',
+  'TELEPHONE_IS_REQUIRED',
+  'TELEPHONE_MUST_BE_NUMBER',
+  'ILLEGAL_CHAR_TELEPHONE',
+  'TELEPHONE_MINIMUM_10_CHARS',
+  'TELEPHONE_MAXIMUM_14_CHARS',
+  'INVALID_PASSWORD',
+  'ILLEGAL_CHAR_PASSWORD',
+  'PASSWORD_MINIMUM_6',
+  'PASSWORD_MAXIMUM_255',
+  'VERIFICATION_ERROR',
+  'FAILED_UPDATES',
+] as const;
 export type UpdateResultCode =
-  | 'USER_SUCCESSFULLY_UPDATED'
-  | 'FULLNAME_IS_REQUIRED'
-  | 'FULLNAME_NOT_EMPTY'
-  | 'FULLNAME_MINIMUM_2_CHARS'
-  | 'FULLNAME_MAXIMUM_50_CHARS'
-  | 'FULLNAME_ILLEGAL_CHAR'
-  | 'USERNAME_IS_REQUIRED'
-  | 'USERNAME_NOT_EMPTY'
-  | 'USERNAME_MINIMUM_2_CHARS'
-  | 'USERNAME_MAXIMUM_50_CHARS'
-  | 'USERNAME_ILLEGAL_CHAR'
-  | 'USERNAME_EXISTS'
-  | 'TELEPHONE_IS_REQUIRED'
-  | 'TELEPHONE_MUST_BE_NUMBER'
-  | 'ILLEGAL_CHAR_TELEPHONE'
-  | 'TELEPHONE_MINIMUM_10_CHARS'
-  | 'TELEPHONE_MAXIMUM_14_CHARS'
-  | 'INVALID_PASSWORD'
-  | 'ILLEGAL_CHAR_PASSWORD'
-  | 'PASSWORD_MINIMUM_6'
-  | 'PASSWORD_MAXIMUM_255'
-  | 'VERIFICATION_ERROR'
-  | 'FAILED_UPDATES'
-  | SettingsResultCode
-  | AddressResultCode;
+  (typeof UPDATE_RESULT_CODES)[number] | SettingsResultCode | AddressResultCode;
 
 /** SETTINGS_PAGE codes of the settings record. */
-export type SettingsResultCode =
-  | 'SETTINGS_ARE_REQUIRED'
-  | 'NOTIFY_COMMENTS_IS_REQUIRED'
-  | 'NOTIFY_COMMENTS_MUST_BE_BOOLEAN'
-  | 'NOTIFY_NEWPOST_IS_REQUIRED'
-  | 'NOTIFY_NEWPOST_MUST_BE_BOOLEAN'
-  | 'SHOW_VETCLINICS_IS_REQUIRED'
-  | 'SHOW_VETCLINICS_MUST_BE_BOOLEAN'
-  | 'SHOW_ORGANISATIONS_IS_REQUIRED'
-  | 'SHOW_ORGANISATIONS_MUST_BE_BOOLEAN'
-  | 'ALERT_BYKM_IS_REQUIRED'
-  | 'ALERT_BYKM_MUST_BE_BOOLEAN'
-  | 'RADIUS_MUST_BE_NUMBER';
+export const SETTINGS_RESULT_CODES = [
+  'SETTINGS_ARE_REQUIRED',
+  'NOTIFY_COMMENTS_IS_REQUIRED',
+  'NOTIFY_COMMENTS_MUST_BE_BOOLEAN',
+  'NOTIFY_NEWPOST_IS_REQUIRED',
+  'NOTIFY_NEWPOST_MUST_BE_BOOLEAN',
+  'SHOW_VETCLINICS_IS_REQUIRED',
+  'SHOW_VETCLINICS_MUST_BE_BOOLEAN',
+  'SHOW_ORGANISATIONS_IS_REQUIRED',
+  'SHOW_ORGANISATIONS_MUST_BE_BOOLEAN',
+  'ALERT_BYKM_IS_REQUIRED',
+  'ALERT_BYKM_MUST_BE_BOOLEAN',
+  'RADIUS_MUST_BE_NUMBER',
+] as const;
+export type SettingsResultCode = (typeof SETTINGS_RESULT_CODES)[number];
 
 /** SETTINGS_PAGE codes of the watched address. */
-export type AddressResultCode =
-  | 'ADDRESS_IS_REQUIRED'
-  | 'ADDRESS_SHOULD_NOT_BE_EMPTY'
-  | 'LAT_IS_REQUIRED'
-  | 'LAT_SHOULD_NOT_BE_EMPTY'
-  | 'LAT_MUST_BE_NUMBER'
-  | 'LNG_IS_REQUIRED'
-  | 'LNG_SHOULD_NOT_BE_EMPTY'
-  | 'LNG_MUST_BE_NUMBER';
+export const ADDRESS_RESULT_CODES = [
+  'ADDRESS_IS_REQUIRED',
+  'ADDRESS_SHOULD_NOT_BE_EMPTY',
+  'LAT_IS_REQUIRED',
+  'LAT_SHOULD_NOT_BE_EMPTY',
+  'LAT_MUST_BE_NUMBER',
+  'LNG_IS_REQUIRED',
+  'LNG_SHOULD_NOT_BE_EMPTY',
+  'LNG_MUST_BE_NUMBER',
+] as const;
+export type AddressResultCode = (typeof ADDRESS_RESULT_CODES)[number];
 
 /** Answer of a request that needs a session and got none it accepts. */
 export interface UnauthenticatedAnswer {
@@ -130,41 +142,45 @@ export interface UnauthenticatedAnswer {
 }
 
 /** 200 answer of POST /auth. */
-export interface SigninAnswer {
-  token: string;
-}
+export const SigninAnswerSchema = Type.Object({ token: Type.String() });
+export type SigninAnswer = Static<typeof SigninAnswerSchema>;
 
 /** 200 answer of POST /signup. */
-export interface SignupAnswer {
-  token: string;
-  message: 'SIGNUP_SUCCESS';
-}
+export const SignupAnswerSchema = Type.Object({
+  token: Type.String(),
+  message: Type.Literal('SIGNUP_SUCCESS'),
+});
+export type SignupAnswer = Static<typeof SignupAnswerSchema>;
 
 /** An editorial page of GET /pages. */
-export interface PageRecord {
-  _id: string;
+export const PageRecordSchema = Type.Object({
+  _id: Type.String(),
   /** listed from the highest to the lowest */
-  priority: number;
+  priority: Type.Number(),
   /** true: the content is an address to open outside the app */
-  isUrl: boolean;
+  isUrl: Type.Boolean(),
   /** an icon font name; absent when the page has none */
-  icon?: string;
-  name_en: string;
-  name_el: string;
-  content_en: string;
-  content_el: string;
-}
+  icon: Type.Optional(Type.String()),
+  name_en: Type.String(),
+  name_el: Type.String(),
+  content_en: Type.String(),
+  content_el: Type.String(),
+});
+export type PageRecord = Static<typeof PageRecordSchema>;
+export const PageListSchema = Type.Array(PageRecordSchema);
 
 /** A clinic or organisation of GET /locations. */
-export interface PlaceRecord {
-  _id: string;
+export const PlaceRecordSchema = Type.Object({
+  _id: Type.String(),
   /** true for a municipality or organisation, false for a veterinary clinic */
-  isOrganisation: boolean;
-  name_en: string;
-  name_el: string;
-  description_en: string;
-  description_el: string;
-  email: string;
-  telephone: string;
-  address: AddressRecord;
-}
+  isOrganisation: Type.Boolean(),
+  name_en: Type.String(),
+  name_el: Type.String(),
+  description_en: Type.String(),
+  description_el: Type.String(),
+  email: Type.String(),
+  telephone: Type.String(),
+  address: AddressRecordSchema,
+});
+export type PlaceRecord = Static<typeof PlaceRecordSchema>;
+export const PlaceListSchema = Type.Array(PlaceRecordSchema);

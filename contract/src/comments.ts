@@ -1,111 +1,117 @@
-import type { PageMeta } from './posts';
-
-/** The author of a comment, as the comment lists carry it. */
-export interface CommentAuthor {
-  _id: string;
-  username: string;
-  /** a file name under images/users/<_id>/, "" when the member has no picture */
-  profilePicture: string;
-}
-
-/** A comment as GET /posts/:id/comments and the single-post answer carry it. */
-export interface CommentRecord {
-  _id: string;
-  content: string;
-  createdAt: string;
-  updatedAt: string;
-  /** the post's `_id` */
-  post: string;
-  user: CommentAuthor;
-}
+import { Type } from '@sinclair/typebox';
+import type { Static } from '@sinclair/typebox';
+import { PageMetaSchema } from './posts';
+import { CommentRecordSchema } from './records';
+import { REPORT_KINDS } from './values';
 
 /** A comment in the answer to an add or an edit: `user` is the author's bare `_id`. */
-export interface SavedCommentRecord extends Omit<CommentRecord, 'user'> {
-  user: string;
-}
+export const SavedCommentRecordSchema = Type.Object({
+  ...Type.Omit(CommentRecordSchema, ['user']).properties,
+  user: Type.String(),
+});
+export type SavedCommentRecord = Static<typeof SavedCommentRecordSchema>;
+
+export const CommentListSchema = Type.Array(CommentRecordSchema);
 
 /** Codes of the COMMENTS catalogue section that the comment requests answer with. */
-export type CommentResultCode =
-  | 'COMMENT_OK'
-  | 'COMMENT_SUCCESSFULLY_UPDATED'
-  | 'COMMENT_DELETED'
-  | 'COMMENT_ALREADY_DELETED'
-  | 'COMMENT_NOT_FOUND'
-  | 'CANNOT_COMMENT'
-  | 'UNAUTHENTICATED'
-  | 'POST_NOT_FOUND'
-  | 'ILLEGAL_CHARS_COMMENT'
-  | 'COMMENT_REQUIRED'
-  | 'NOT_EMPTY_COMMENT'
-  | 'MAXIMUM_63200_COMMENT';
+export const COMMENT_RESULT_CODES = [
+  'COMMENT_OK',
+  'COMMENT_SUCCESSFULLY_UPDATED',
+  'COMMENT_DELETED',
+  'COMMENT_ALREADY_DELETED',
+  'COMMENT_NOT_FOUND',
+  'CANNOT_COMMENT',
+  'UNAUTHENTICATED',
+  'POST_NOT_FOUND',
+  'ILLEGAL_CHARS_COMMENT',
+  'COMMENT_REQUIRED',
+  'NOT_EMPTY_COMMENT',
+  'MAXIMUM_63200_COMMENT',
+] as const;
+export type CommentResultCode = (typeof COMMENT_RESULT_CODES)[number];
 
 /** Body of POST /posts/:id/comments and PUT /posts/:id/comments/:commentId. */
-export interface CommentBody {
-  content: string;
-}
+export const CommentBodySchema = Type.Object({ content: Type.String() });
+export type CommentBody = Static<typeof CommentBodySchema>;
 
-export interface CommentSaveAnswer {
-  message: 'COMMENT_OK' | 'COMMENT_SUCCESSFULLY_UPDATED';
-  comment: SavedCommentRecord;
-}
+export const CommentSaveAnswerSchema = Type.Object({
+  message: Type.Union([Type.Literal('COMMENT_OK'), Type.Literal('COMMENT_SUCCESSFULLY_UPDATED')]),
+  comment: SavedCommentRecordSchema,
+});
+export type CommentSaveAnswer = Static<typeof CommentSaveAnswerSchema>;
 
-export interface CommentDeleteAnswer {
-  message: 'COMMENT_DELETED';
-}
-
-export type ReportKind = 'post' | 'user' | 'comment';
+export const CommentDeleteAnswerSchema = Type.Object({ message: Type.Literal('COMMENT_DELETED') });
+export type CommentDeleteAnswer = Static<typeof CommentDeleteAnswerSchema>;
 
 /** Codes of the POST_DETAILS_PAGE catalogue section that reports and blocks answer with. */
-export type ReportResultCode =
-  | 'ADMINS_CONTACTED'
-  | 'USER_IS_BLOCKED'
-  | 'USER_ALREADY_BLOCKED'
-  | 'USER_NOT_FOUND'
-  | 'USER_NOT_FOUND_OR_ADMIN'
-  | 'POST_NOT_FOUND'
-  | 'COMMENT_NOT_FOUND'
-  | 'UNAUTHENTICATED';
+export const REPORT_RESULT_CODES = [
+  'ADMINS_CONTACTED',
+  'USER_IS_BLOCKED',
+  'USER_ALREADY_BLOCKED',
+  'USER_NOT_FOUND',
+  'USER_NOT_FOUND_OR_ADMIN',
+  'POST_NOT_FOUND',
+  'COMMENT_NOT_FOUND',
+  'UNAUTHENTICATED',
+] as const;
+export type ReportResultCode = (typeof REPORT_RESULT_CODES)[number];
 
-export interface ReportAnswer {
-  message: 'ADMINS_CONTACTED';
-}
+export const ReportAnswerSchema = Type.Object({ message: Type.Literal('ADMINS_CONTACTED') });
+export type ReportAnswer = Static<typeof ReportAnswerSchema>;
 
 /** Blocking someone already blocked is no failure: the member is blocked either way. */
-export interface BlockAnswer {
-  message: 'USER_IS_BLOCKED' | 'USER_ALREADY_BLOCKED';
-}
+export const BlockAnswerSchema = Type.Object({
+  message: Type.Union([Type.Literal('USER_IS_BLOCKED'), Type.Literal('USER_ALREADY_BLOCKED')]),
+});
+export type BlockAnswer = Static<typeof BlockAnswerSchema>;
+
+/** What a report answer may carry, success or refusal: the app shows its code. */
+export const MemberActionAnswerSchema = Type.Object({ message: Type.String() });
+
+export const ReportMemberSchema = Type.Object({ _id: Type.String(), username: Type.String() });
+export type ReportMember = Static<typeof ReportMemberSchema>;
 
 /** What an open report names, as far as it still exists. */
-export type ReportTarget =
-  | { kind: 'post'; _id: string; content: string; isActive: boolean; user: ReportMember }
-  | { kind: 'user'; _id: string; username: string; email: string }
-  | {
-      kind: 'comment';
-      _id: string;
-      content: string;
-      post: string;
-      deleted: boolean;
-      user: ReportMember;
-    };
-
-export interface ReportMember {
-  _id: string;
-  username: string;
-}
+export const ReportTargetSchema = Type.Union([
+  Type.Object({
+    kind: Type.Literal('post'),
+    _id: Type.String(),
+    content: Type.String(),
+    isActive: Type.Boolean(),
+    user: ReportMemberSchema,
+  }),
+  Type.Object({
+    kind: Type.Literal('user'),
+    _id: Type.String(),
+    username: Type.String(),
+    email: Type.String(),
+  }),
+  Type.Object({
+    kind: Type.Literal('comment'),
+    _id: Type.String(),
+    content: Type.String(),
+    post: Type.String(),
+    deleted: Type.Boolean(),
+    user: ReportMemberSchema,
+  }),
+]);
+export type ReportTarget = Static<typeof ReportTargetSchema>;
 
 /** One entry of the moderators' queue. */
-export interface OpenReportRecord {
-  _id: string;
-  kind: ReportKind;
-  targetId: string;
+export const OpenReportRecordSchema = Type.Object({
+  _id: Type.String(),
+  kind: Type.Union(REPORT_KINDS.map((kind) => Type.Literal(kind))),
+  targetId: Type.String(),
   /** null when the reported record is gone */
-  target: ReportTarget | null;
-  reporter: ReportMember & { email: string };
-  createdAt: string;
-}
+  target: Type.Union([ReportTargetSchema, Type.Null()]),
+  reporter: Type.Object({ ...ReportMemberSchema.properties, email: Type.String() }),
+  createdAt: Type.String(),
+});
+export type OpenReportRecord = Static<typeof OpenReportRecordSchema>;
 
 /** Answer of GET /admin/reports: open reports, oldest first. */
-export interface OpenReportsAnswer {
-  reports: OpenReportRecord[];
-  meta: PageMeta;
-}
+export const OpenReportsAnswerSchema = Type.Object({
+  reports: Type.Array(OpenReportRecordSchema),
+  meta: PageMetaSchema,
+});
+export type OpenReportsAnswer = Static<typeof OpenReportsAnswerSchema>;

@@ -45,7 +45,14 @@ function post(overrides: Partial<PostRecord> = {}): PostRecord {
     rescuedAt: '2024-01-02 00:00:01',
     updatedAt: '2024-03-09T22:30:00.000Z',
     isActive: true,
-    comments: [{}, {}, {}],
+    comments: ['k1', 'k2', 'k3'].map((id) => ({
+      _id: id,
+      content: 'Seen her too',
+      createdAt: '2024-03-09T20:00:00.000Z',
+      updatedAt: '2024-03-09T20:00:00.000Z',
+      post: 'p1',
+      user: { _id: 'u9', username: 'nikos', profilePicture: '' },
+    })),
     user: POSTER,
     ...overrides,
   };
