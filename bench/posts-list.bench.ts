@@ -8,7 +8,8 @@ import type { Browser, Page } from 'playwright-core';
 import { median, withBrowserBench } from './browserBench';
 import { ACTIONS, BREEDS, COLORS } from '../server/src/db/reference';
 import type { Database } from '../server/src/db/schema';
-import type { PostColorTable, PostTable } from '../server/src/db/tables/posts';
+import type { PostColorTable } from '../server/src/db/tables/postColor';
+import type { PostTable } from '../server/src/db/tables/post';
 
 const POSTS = 500;
 const PAGE_SIZE = 5;

@@ -18,7 +18,9 @@ import { openDatabase } from '../server/src/db/connect';
 import { migrateToLatest } from '../server/src/db/migrate';
 import { ACTIONS, BREEDS, COLORS, seedReference } from '../server/src/db/reference';
 import type { Database } from '../server/src/db/schema';
-import type { PostColorTable, PostImageTable, PostTable } from '../server/src/db/tables/posts';
+import type { PostColorTable } from '../server/src/db/tables/postColor';
+import type { PostImageTable } from '../server/src/db/tables/postImage';
+import type { PostTable } from '../server/src/db/tables/post';
 import { destination } from '../server/src/services/distance';
 import { createPushRelay } from '../server/src/services/push/relay';
 

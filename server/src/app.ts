@@ -6,6 +6,7 @@ import type { Kysely } from 'kysely';
 import type { AppConfig } from './config';
 import type { Database } from './db/schema';
 import type { Mailer } from './services/mail';
+import { memberHook } from './http/member';
 import { createMailer } from './services/mail';
 import { createPostCounts } from './services/postCounts';
 import { createNotifier } from './services/notifications';
@@ -99,46 +100,62 @@ export function buildApp(deps: AppDependencies): FastifyInstance {
   app.addHook('onClose', () => notifier.settled());
   // Registered once, here: it limits only the routes whose config asks for it.
   app.register(rateLimit, { global: false });
+  // Routes declare the member and the ids they need; this checks them before anything else.
+  app.register(memberHook);
 
-  app.register(healthRoutes, { db, databaseKind: config.database.kind });
-  app.register(pushRoutes, {
-    relay,
-    enableTestRoutes: config.enableTestRoutes,
-    heartbeatMs: deps.sseHeartbeatMs,
-  });
-  app.register(authRoutes, { db, rateLimitPerMinute: config.authRateLimitPerMinute });
-  app.register(userRoutes, { db, dataDir: config.dataDir, maxPhotoBytes: config.maxPhotoBytes });
-  app.register(referenceRoutes, { db });
-  app.register(imageRoutes, { dataDir: config.dataDir });
   // At the root, beside /api: the app calls them under Google's own paths.
   app.register(placesRoutes, {
     googleApiKey: config.googleApiKey,
     googleBaseUrl: config.googleMapsBaseUrl,
     timeoutMs: config.googleTimeoutMs,
   });
-  // One cache of list totals: the search routes fill it, the routes that change posts clear it.
-  const postCounts = createPostCounts();
-  app.register(postSearchRoutes, { db, counts: postCounts, searchRadiusKm: config.searchRadiusKm });
-  app.register(postRoutes, {
-    db,
-    counts: postCounts,
-    databaseKind: config.database.kind,
-    dataDir: config.dataDir,
-    maxPhotoBytes: config.maxPhotoBytes,
-    postRateLimitPerMinute: config.postRateLimitPerMinute,
-    notifier,
-  });
-  app.register(forgotPasswordRoutes, {
-    db,
-    mailer: deps.mailer ?? createMailer(config),
-    codeMinutes: config.passwordResetMinutes,
-    maxTries: config.passwordResetMaxTries,
-    rateLimitPerMinute: config.recoveryRateLimitPerMinute,
-  });
-  app.register(blogRoutes, { db });
-  app.register(notificationRoutes, { db });
-  app.register(commentRoutes, { db, rateLimitPerMinute: config.commentRateLimitPerMinute });
-  app.register(reportRoutes, { db, counts: postCounts });
+  // Everything the app calls through its base address.
+  app.register(
+    async (api) => {
+      api.register(healthRoutes, { db, databaseKind: config.database.kind });
+      api.register(pushRoutes, {
+        relay,
+        enableTestRoutes: config.enableTestRoutes,
+        heartbeatMs: deps.sseHeartbeatMs,
+      });
+      api.register(authRoutes, { db, rateLimitPerMinute: config.authRateLimitPerMinute });
+      api.register(userRoutes, {
+        db,
+        dataDir: config.dataDir,
+        maxPhotoBytes: config.maxPhotoBytes,
+      });
+      api.register(referenceRoutes, { db });
+      api.register(imageRoutes, { dataDir: config.dataDir });
+      // One cache of list totals: the search routes fill it, the routes that change posts clear it.
+      const postCounts = createPostCounts();
+      api.register(postSearchRoutes, {
+        db,
+        counts: postCounts,
+        searchRadiusKm: config.searchRadiusKm,
+      });
+      api.register(postRoutes, {
+        db,
+        counts: postCounts,
+        databaseKind: config.database.kind,
+        dataDir: config.dataDir,
+        maxPhotoBytes: config.maxPhotoBytes,
+        postRateLimitPerMinute: config.postRateLimitPerMinute,
+        notifier,
+      });
+      api.register(forgotPasswordRoutes, {
+        db,
+        mailer: deps.mailer ?? createMailer(config),
+        codeMinutes: config.passwordResetMinutes,
+        maxTries: config.passwordResetMaxTries,
+        rateLimitPerMinute: config.recoveryRateLimitPerMinute,
+      });
+      api.register(blogRoutes, { db });
+      api.register(notificationRoutes, { db });
+      api.register(commentRoutes, { db, rateLimitPerMinute: config.commentRateLimitPerMinute });
+      api.register(reportRoutes, { db, counts: postCounts });
+    },
+    { prefix: '/api' },
+  );
   // Last: it owns the catch-all route and the not-found handler.
   app.register(webRoutes, { webDir: config.webDir });
 

@@ -1,23 +1,46 @@
-import type { MemberTables } from './tables/members';
-import type { BlogTables } from './tables/blog';
-import type { PostTables } from './tables/posts';
-import type { PasswordResetTables } from './tables/passwordResets';
-import type { CommentTables } from './tables/comments';
-import type { NotificationTables } from './tables/notifications';
+import type { BlockTable } from './tables/block';
+import type { BlogPostTable } from './tables/blogPost';
+import type { BlogPostTagTable } from './tables/blogPostTag';
+import type { CommentTable } from './tables/comment';
+import type { DeviceTable } from './tables/device';
+import type { LocationTable } from './tables/location';
+import type { MemberTable } from './tables/member';
+import type { NotificationTable } from './tables/notification';
+import type { PageTable } from './tables/page';
+import type { PasswordResetTable } from './tables/passwordReset';
+import type { PostColorTable } from './tables/postColor';
+import type { PostImageTable } from './tables/postImage';
+import type { PostTable } from './tables/post';
+import type { ReferenceTable } from './tables/reference';
+import type { ReportTable } from './tables/report';
+import type { SessionTable } from './tables/session';
+import type { TagTable } from './tables/tag';
 
 /**
  * The database as Kysely sees it: one interface per table, in the shape the latest migration
  * leaves it. Migrations themselves take `Kysely<unknown>` so that they never depend on this
  * file, which only ever describes the newest schema.
  */
-export interface Database
-  extends
-    MemberTables,
-    PostTables,
-    PasswordResetTables,
-    BlogTables,
-    CommentTables,
-    NotificationTables {
+export interface Database {
+  tags: TagTable;
+  blogposts: BlogPostTable;
+  blogpost_tags: BlogPostTagTable;
+  comments: CommentTable;
+  reports: ReportTable;
+  blocks: BlockTable;
+  members: MemberTable;
+  sessions: SessionTable;
+  devices: DeviceTable;
+  colors: ReferenceTable;
+  breeds: ReferenceTable;
+  actions: ReferenceTable;
+  pages: PageTable;
+  locations: LocationTable;
+  notifications: NotificationTable;
+  password_resets: PasswordResetTable;
+  posts: PostTable;
+  post_colors: PostColorTable;
+  post_images: PostImageTable;
   app_meta: AppMetaTable;
 }
 

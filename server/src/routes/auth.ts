@@ -63,7 +63,7 @@ export async function authRoutes(app: FastifyInstance, options: AuthRouteOptions
    * (EMPTY_FIELDS); no member with that e-mail, in any case (USER_NOT_FOUND, which the app's
    * social sign-in turns into a registration); a wrong password (PASSWORD_MISSMATCH).
    */
-  app.post('/api/auth', routeOptions, async (request, reply) => {
+  app.post('/auth', routeOptions, async (request, reply) => {
     const body = fields(request.body) ?? {};
     const refuseWith = (status: number, code: SigninResultCode) => refuse(reply, status, code);
     const { password, fcmToken } = body;
@@ -101,7 +101,7 @@ export async function authRoutes(app: FastifyInstance, options: AuthRouteOptions
    * TELEPHONE_MAXIMUM_14_CHARS); a push token that is not a text (WRONG_INPUTS); then the
    * e-mail in use in any case (EMAIL_IS_USED) and the user name taken (USERNAME_EXISTS).
    */
-  app.post('/api/signup', routeOptions, async (request, reply) => {
+  app.post('/signup', routeOptions, async (request, reply) => {
     const refuseWith = (status: number, code: SignupResultCode) => refuse(reply, status, code);
     const body = fields(request.body);
     if (!body) return refuseWith(400, 'WRONG_INPUTS');

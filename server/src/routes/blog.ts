@@ -2,7 +2,7 @@ import type { BlogPostRecord, PageLinks, PagedAnswer, TagRecord } from '@kynora/
 import type { FastifyInstance } from 'fastify';
 import type { Kysely, Selectable } from 'kysely';
 import type { Database } from '../db/schema';
-import type { BlogPostTable } from '../db/tables/blog';
+import type { BlogPostTable } from '../db/tables/blogPost';
 import { isId } from '../services/ids';
 import type { Paging } from '../services/postFilter';
 import { parsePaging } from '../services/postFilter';
@@ -88,7 +88,7 @@ function articleRecord(row: Selectable<BlogPostTable>, tags: TagRecord[]): BlogP
 export async function blogRoutes(app: FastifyInstance, options: BlogRouteOptions) {
   const { db } = options;
 
-  app.get('/api/tags', async (): Promise<TagRecord[]> => {
+  app.get('/tags', async (): Promise<TagRecord[]> => {
     const rows = await db
       .selectFrom('tags')
       .select(['id', 'name_en', 'name_el'])
@@ -103,7 +103,7 @@ export async function blogRoutes(app: FastifyInstance, options: BlogRouteOptions
    * language; without it every article of the tag is listed. An unknown tag answers 404
    * NOT_FOUND; a malformed page, limit or language 400 INVALID_REQUEST.
    */
-  app.get<{ Params: { id: string } }>('/api/tags/:id/blogposts', async (request, reply) => {
+  app.get<{ Params: { id: string } }>('/tags/:id/blogposts', async (request, reply) => {
     const { id } = request.params;
     const query = (request.query ?? {}) as Record<string, unknown>;
     const paging = parsePaging(query);

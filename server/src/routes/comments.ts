@@ -1,10 +1,12 @@
-import type {
-  CommentDeleteAnswer,
-  CommentRecord,
-  CommentResultCode,
-  CommentSaveAnswer,
+import type { CommentDeleteAnswer, CommentSaveAnswer } from '@kynora/contract';
+import {
+  CommentDeleteAnswerSchema,
+  CommentListSchema,
+  CommentSaveAnswerSchema,
 } from '@kynora/contract';
-import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
+import { Type } from '@sinclair/typebox';
+import type { Static } from '@sinclair/typebox';
+import type { FastifyError, FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema';
 import { hasBlocked } from '../services/blocks';
@@ -15,10 +17,13 @@ import {
   listComments,
   savedComment,
 } from '../services/comments';
-import { isId, newId } from '../services/ids';
+import { signedIn } from '../http/member';
+import { perMinute } from '../http/rateLimit';
+import { refuse } from '../http/refusals';
+import { IdParams, REFUSALS } from '../http/schemas';
+import { newId } from '../services/ids';
 import { afterResponse } from '../services/notifications';
 import type { SessionMember } from '../services/sessions';
-import { optionalMember, requireMember } from '../services/sessions';
 
 export interface CommentRouteOptions {
   db: Kysely<Database>;
@@ -26,17 +31,13 @@ export interface CommentRouteOptions {
   rateLimitPerMinute: number;
 }
 
-interface PostParams {
-  id: string;
-}
+const CommentParams = Type.Object({ id: Type.String(), commentId: Type.String() });
+type PostParams = Static<typeof IdParams>;
+type CommentParams = Static<typeof CommentParams>;
 
-interface CommentParams extends PostParams {
-  commentId: string;
-}
-
-function refuse(reply: FastifyReply, status: number, code: CommentResultCode) {
-  return reply.code(status).send({ message: code });
-}
+/** Malformed ids answer like unknown ones, the post's first. */
+const POST_ID = { id: 'POST_NOT_FOUND' } as const;
+const COMMENT_IDS = { id: 'POST_NOT_FOUND', commentId: 'COMMENT_NOT_FOUND' } as const;
 
 /** A post's comment thread: listing, adding, and the author's own edits and deletions. */
 export async function commentRoutes(app: FastifyInstance, options: CommentRouteOptions) {
@@ -62,7 +63,6 @@ export async function commentRoutes(app: FastifyInstance, options: CommentRouteO
 
   /** The post as `viewer` may see it: unknown, or by a member the viewer blocked, is none. */
   const visiblePost = async (id: string, viewer: SessionMember | null) => {
-    if (!isId(id)) return undefined;
     const post = await db
       .selectFrom('posts')
       .select(['id', 'member_id', 'is_active'])
@@ -78,14 +78,12 @@ export async function commentRoutes(app: FastifyInstance, options: CommentRouteO
     if (!(await visiblePost(params.id, member))) {
       return { ok: false, status: 404, code: 'POST_NOT_FOUND' } as const;
     }
-    const comment = isId(params.commentId)
-      ? await db
-          .selectFrom('comments')
-          .selectAll()
-          .where('id', '=', params.commentId)
-          .where('post_id', '=', params.id)
-          .executeTakeFirst()
-      : undefined;
+    const comment = await db
+      .selectFrom('comments')
+      .selectAll()
+      .where('id', '=', params.commentId)
+      .where('post_id', '=', params.id)
+      .executeTakeFirst();
     // Someone else's comment is answered like a missing one: there is no comment of yours here.
     if (!comment || comment.member_id !== member.id) {
       return { ok: false, status: 404, code: 'COMMENT_NOT_FOUND' } as const;
@@ -93,27 +91,30 @@ export async function commentRoutes(app: FastifyInstance, options: CommentRouteO
     return { ok: true, comment } as const;
   };
 
-  app.get<{ Params: PostParams }>('/api/posts/:id/comments', async (request, reply) => {
-    // The app reads the thread without a token; with one, blocked members' comments are left out.
-    const viewer = await optionalMember(request);
-    const post = await visiblePost(request.params.id, viewer);
-    if (!post) return refuse(reply, 404, 'POST_NOT_FOUND');
-    const comments: CommentRecord[] = await listComments(db, post.id, viewer?.id ?? null);
-    return comments;
-  });
-
-  app.post<{ Params: PostParams }>(
-    '/api/posts/:id/comments',
+  app.get<{ Params: PostParams }>(
+    '/posts/:id/comments',
     {
-      bodyLimit: COMMENT_BODY_LIMIT,
-      config:
-        rateLimitPerMinute > 0
-          ? { rateLimit: { max: rateLimitPerMinute, timeWindow: 60_000 } }
-          : undefined,
+      // The app reads the thread without a token; with one, blocked members' comments are left out.
+      config: { member: 'optional', ids: POST_ID },
+      schema: { params: IdParams, response: { 200: CommentListSchema, ...REFUSALS } },
     },
     async (request, reply) => {
-      const member = await requireMember(request, reply);
-      if (!member) return reply;
+      const viewer = request.member;
+      const post = await visiblePost(request.params.id, viewer);
+      if (!post) return refuse(reply, 404, 'POST_NOT_FOUND');
+      return listComments(db, post.id, viewer?.id ?? null);
+    },
+  );
+
+  app.post<{ Params: PostParams }>(
+    '/posts/:id/comments',
+    {
+      bodyLimit: COMMENT_BODY_LIMIT,
+      config: { member: 'required', ids: POST_ID, ...perMinute(rateLimitPerMinute) },
+      schema: { params: IdParams, response: { 200: CommentSaveAnswerSchema, ...REFUSALS } },
+    },
+    async (request, reply) => {
+      const member = signedIn(request);
       const post = await visiblePost(request.params.id, member);
       if (!post) return refuse(reply, 404, 'POST_NOT_FOUND');
       if (post.is_active !== 1 || (await hasBlocked(db, post.member_id, member.id))) {
@@ -142,11 +143,14 @@ export async function commentRoutes(app: FastifyInstance, options: CommentRouteO
   );
 
   app.put<{ Params: CommentParams }>(
-    '/api/posts/:id/comments/:commentId',
-    { bodyLimit: COMMENT_BODY_LIMIT },
+    '/posts/:id/comments/:commentId',
+    {
+      bodyLimit: COMMENT_BODY_LIMIT,
+      config: { member: 'required', ids: COMMENT_IDS },
+      schema: { params: CommentParams, response: { 200: CommentSaveAnswerSchema, ...REFUSALS } },
+    },
     async (request, reply) => {
-      const member = await requireMember(request, reply);
-      if (!member) return reply;
+      const member = signedIn(request);
       const found = await ownComment(request.params, member);
       if (!found.ok) return refuse(reply, found.status, found.code);
       if (found.comment.deleted_at !== null) return refuse(reply, 404, 'COMMENT_NOT_FOUND');
@@ -171,10 +175,13 @@ export async function commentRoutes(app: FastifyInstance, options: CommentRouteO
   );
 
   app.delete<{ Params: CommentParams }>(
-    '/api/posts/:id/comments/:commentId',
+    '/posts/:id/comments/:commentId',
+    {
+      config: { member: 'required', ids: COMMENT_IDS },
+      schema: { params: CommentParams, response: { 200: CommentDeleteAnswerSchema, ...REFUSALS } },
+    },
     async (request, reply) => {
-      const member = await requireMember(request, reply);
-      if (!member) return reply;
+      const member = signedIn(request);
       const found = await ownComment(request.params, member);
       if (!found.ok) return refuse(reply, found.status, found.code);
       // One statement: of two deletions at once, exactly one succeeds.

@@ -83,7 +83,7 @@ export async function forgotPasswordRoutes(
    * EMAIL_NOT_FOUND when no member has it (in any case); PASSWORD_RESTORATION_SEND once the mail
    * has been handed over. A mail that cannot be sent withdraws the request and answers 503.
    */
-  app.post('/api/forgot_password', routeOptions, async (request, reply) => {
+  app.post('/forgot_password', routeOptions, async (request, reply) => {
     const email = checkEmail(fields(request.body).email, EMAIL_CODES);
     if (!email.ok) return refuse(reply, 400, email.code);
     const member = await findMemberByEmail(db, email.value);
@@ -120,7 +120,7 @@ export async function forgotPasswordRoutes(
    * code (CHECK_VERIFY_CODE); an expired or used-up request (CHECK_VERCODE). Success ends every
    * session of the member and answers USER_PASSWORD_CHANGED.
    */
-  app.patch('/api/forgot_password/verification', routeOptions, async (request, reply) => {
+  app.patch('/forgot_password/verification', routeOptions, async (request, reply) => {
     const body = fields(request.body);
     const email = checkEmail(body.email, EMAIL_CODES);
     if (!email.ok) return refuse(reply, 400, email.code);

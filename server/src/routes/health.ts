@@ -13,7 +13,7 @@ export async function healthRoutes(app: FastifyInstance, options: HealthRouteOpt
   const { db, databaseKind } = options;
 
   app.get(
-    '/api/health',
+    '/health',
     {
       schema: {
         response: {

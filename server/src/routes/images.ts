@@ -16,7 +16,7 @@ export async function imageRoutes(app: FastifyInstance, options: ImageRouteOptio
 
   for (const kind of PHOTO_KINDS) {
     app.get<{ Params: { id: string; file: string } }>(
-      `/api/images/${kind}/:id/:file`,
+      `/images/${kind}/:id/:file`,
       async (request, reply) => {
         // Checked against the stored forms before the disk is touched: no "..", no other names.
         const file = photoPath(dataDir, kind as PhotoKind, request.params.id, request.params.file);

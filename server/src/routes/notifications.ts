@@ -21,7 +21,7 @@ export const INBOX_LIMIT = 100;
 export async function notificationRoutes(app: FastifyInstance, options: NotificationRouteOptions) {
   const { db } = options;
 
-  app.get('/api/notifications/user/me', async (request, reply) => {
+  app.get('/notifications/user/me', async (request, reply) => {
     const member = await requireMember(request, reply);
     if (!member) return reply;
     const rows = await db
@@ -65,7 +65,7 @@ export async function notificationRoutes(app: FastifyInstance, options: Notifica
     return answer;
   });
 
-  app.put<{ Params: { id: string } }>('/api/notifications/:id', async (request, reply) => {
+  app.put<{ Params: { id: string } }>('/notifications/:id', async (request, reply) => {
     const member = await requireMember(request, reply);
     if (!member) return reply;
     const { id } = request.params;

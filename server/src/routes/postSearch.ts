@@ -233,10 +233,10 @@ export async function postSearchRoutes(app: FastifyInstance, options: PostSearch
   };
 
   // "/posts/?page=…" pages the list; "/posts?…" filters it: one handler serves both.
-  app.get('/api/posts', (request, reply) => answer(request, reply, '/api/posts'));
-  app.get('/api/posts/', (request, reply) => answer(request, reply, '/api/posts/'));
+  app.get('/posts', (request, reply) => answer(request, reply, '/api/posts'));
+  app.get('/posts/', (request, reply) => answer(request, reply, '/api/posts/'));
 
-  app.post('/api/posts/search', { bodyLimit: 16 * 1024 }, async (request, reply) => {
+  app.post('/posts/search', { bodyLimit: 16 * 1024 }, async (request, reply) => {
     // The app sends the place ({ address: … }); a bare address record is taken as well.
     const body: unknown = request.body;
     const place =

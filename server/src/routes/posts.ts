@@ -5,8 +5,10 @@ import type { Kysely, Selectable, Transaction } from 'kysely';
 import { sql } from 'kysely';
 import type { DatabaseKind } from '../db/connect';
 import type { Database } from '../db/schema';
-import type { Flag } from '../db/tables/members';
-import type { PostColorTable, PostImageTable, PostTable } from '../db/tables/posts';
+import type { Flag } from '../db/tables/flag';
+import type { PostColorTable } from '../db/tables/postColor';
+import type { PostImageTable } from '../db/tables/postImage';
+import type { PostTable } from '../db/tables/post';
 import { hasBlocked } from '../services/blocks';
 import { listComments } from '../services/comments';
 import { isId, newId } from '../services/ids';
@@ -107,7 +109,7 @@ export async function postRoutes(app: FastifyInstance, options: PostRouteOptions
   };
 
   app.post(
-    '/api/posts',
+    '/posts',
     { config: { rateLimit: { max: options.postRateLimitPerMinute, timeWindow: '1 minute' } } },
     async (request, reply) => {
       const member = await requireMember(request, reply);
@@ -164,7 +166,7 @@ export async function postRoutes(app: FastifyInstance, options: PostRouteOptions
     },
   );
 
-  app.put<{ Params: { id: string } }>('/api/posts/:id', async (request, reply) => {
+  app.put<{ Params: { id: string } }>('/posts/:id', async (request, reply) => {
     const member = await requireMember(request, reply);
     if (!member) return reply;
     const { id } = request.params;
@@ -270,7 +272,7 @@ export async function postRoutes(app: FastifyInstance, options: PostRouteOptions
     return answer;
   });
 
-  app.get('/api/posts/user/me', async (request, reply) => {
+  app.get('/posts/user/me', async (request, reply) => {
     const member = await requireMember(request, reply);
     if (!member) return reply;
     const rows = await db
@@ -290,7 +292,7 @@ export async function postRoutes(app: FastifyInstance, options: PostRouteOptions
     return answer;
   });
 
-  app.get<{ Params: { id: string } }>('/api/posts/:id/toggle', async (request, reply) => {
+  app.get<{ Params: { id: string } }>('/posts/:id/toggle', async (request, reply) => {
     const member = await requireMember(request, reply);
     if (!member) return reply;
     const { id } = request.params;
@@ -311,7 +313,7 @@ export async function postRoutes(app: FastifyInstance, options: PostRouteOptions
     return answer;
   });
 
-  app.get<{ Params: { id: string } }>('/api/posts/:id', async (request, reply) => {
+  app.get<{ Params: { id: string } }>('/posts/:id', async (request, reply) => {
     const { id } = request.params;
     if (!isId(id)) return refuse(reply, 404, 'POST_NOT_FOUND');
     const [post] = await loadPosts(db, [id]);

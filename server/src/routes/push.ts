@@ -36,7 +36,7 @@ export async function pushRoutes(app: FastifyInstance, options: PushRouteOptions
   });
 
   app.get<{ Querystring: { token: string } }>(
-    '/api/push/stream',
+    '/push/stream',
     {
       schema: {
         querystring: {
@@ -85,7 +85,7 @@ export async function pushRoutes(app: FastifyInstance, options: PushRouteOptions
   if (!enableTestRoutes) return;
 
   app.post<{ Body: TestPushRequest }>(
-    '/api/test/push',
+    '/test/push',
     {
       schema: {
         body: {

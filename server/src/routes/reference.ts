@@ -2,7 +2,7 @@ import type { PageRecord, PlaceRecord, ReferenceRecord } from '@kynora/contract'
 import type { FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema';
-import type { LocationKind } from '../db/tables/members';
+import type { LocationKind } from '../db/tables/location';
 
 export interface ReferenceRouteOptions {
   db: Kysely<Database>;
@@ -89,7 +89,7 @@ export async function referenceRoutes(app: FastifyInstance, options: ReferenceRo
 
   for (const table of ['colors', 'breeds', 'actions'] as const) {
     app.get(
-      `/api/${table}`,
+      `/${table}`,
       { schema: { response: { 200: referenceList } } },
       async (): Promise<ReferenceRecord[]> => {
         const rows = await db
@@ -105,7 +105,7 @@ export async function referenceRoutes(app: FastifyInstance, options: ReferenceRo
 
   // The token is optional and changes nothing: every visitor sees the same pages.
   app.get(
-    '/api/pages',
+    '/pages',
     { schema: { response: { 200: pageList } } },
     async (): Promise<PageRecord[]> => {
       const rows = await db
@@ -147,7 +147,7 @@ export async function referenceRoutes(app: FastifyInstance, options: ReferenceRo
     }));
   };
   const placeSchema = { schema: { response: { 200: placeList } } };
-  app.get('/api/locations', placeSchema, () => places());
-  app.get('/api/locations/clinics', placeSchema, () => places('clinic'));
-  app.get('/api/locations/organisations', placeSchema, () => places('organisation'));
+  app.get('/locations', placeSchema, () => places());
+  app.get('/locations/clinics', placeSchema, () => places('clinic'));
+  app.get('/locations/organisations', placeSchema, () => places('organisation'));
 }

@@ -118,7 +118,7 @@ export async function reportRoutes(app: FastifyInstance, options: ReportRouteOpt
   const { db, counts } = options;
 
   for (const kind of KINDS) {
-    app.get<{ Params: { id: string } }>(`/api/reports/${kind}/:id`, async (request, reply) => {
+    app.get<{ Params: { id: string } }>(`/reports/${kind}/:id`, async (request, reply) => {
       const member = await requireMember(request, reply);
       if (!member) return reply;
       const targetId = request.params.id;
@@ -141,7 +141,7 @@ export async function reportRoutes(app: FastifyInstance, options: ReportRouteOpt
     });
   }
 
-  app.get<{ Params: { memberId: string } }>('/api/block/:memberId', async (request, reply) => {
+  app.get<{ Params: { memberId: string } }>('/block/:memberId', async (request, reply) => {
     const member = await requireMember(request, reply);
     if (!member) return reply;
     const { memberId } = request.params;
@@ -171,7 +171,7 @@ export async function reportRoutes(app: FastifyInstance, options: ReportRouteOpt
     return answer;
   });
 
-  app.get('/api/admin/reports', async (request, reply) => {
+  app.get('/admin/reports', async (request, reply) => {
     const member = await requireMember(request, reply);
     if (!member) return reply;
     if (!member.isAdmin) return reply.code(403).send({ message: 'FORBIDDEN' });

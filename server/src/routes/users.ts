@@ -111,7 +111,7 @@ export async function userRoutes(app: FastifyInstance, options: UserRouteOptions
   const loadMember = (id: string) =>
     db.selectFrom('members').selectAll().where('id', '=', id).executeTakeFirst();
 
-  app.get('/api/users/me', async (request, reply) => {
+  app.get('/users/me', async (request, reply) => {
     const session = await requireMember(request, reply);
     if (!session) return reply;
     const row = await loadMember(session.id);
@@ -135,7 +135,7 @@ export async function userRoutes(app: FastifyInstance, options: UserRouteOptions
    * and answers 500 FAILED_UPDATES.
    */
   app.put(
-    '/api/users/update/me',
+    '/users/update/me',
     // Room for the largest photo the setting allows, in Base64, beside the other fields.
     { bodyLimit: Math.ceil(maxPhotoBytes / 3) * 4 + 64 * 1024 },
     async (request, reply) => {

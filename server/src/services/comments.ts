@@ -1,7 +1,7 @@
 import type { CommentRecord, CommentResultCode, SavedCommentRecord } from '@kynora/contract';
 import type { Kysely, Selectable } from 'kysely';
 import type { Database } from '../db/schema';
-import type { CommentTable } from '../db/tables/comments';
+import type { CommentTable } from '../db/tables/comment';
 import { blockedBy } from './blocks';
 
 export const MAX_COMMENT_CHARS = 63_200;

@@ -8,7 +8,8 @@ import type {
 import type { Kysely, Selectable } from 'kysely';
 import { sql } from 'kysely';
 import type { Database } from '../db/schema';
-import type { Flag, MemberTable } from '../db/tables/members';
+import type { Flag } from '../db/tables/flag';
+import type { MemberTable } from '../db/tables/member';
 
 /** A rule's outcome: the cleaned value, or the result code of the first rule it breaks. */
 export type Checked<T, C extends string> = { ok: true; value: T } | { ok: false; code: C };

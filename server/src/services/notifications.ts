@@ -3,7 +3,7 @@ import type { FastifyReply } from 'fastify';
 import type { ExpressionBuilder, Kysely } from 'kysely';
 import type { Database } from '../db/schema';
 import { MIXED_BREED_ID } from '../db/reference';
-import type { NotificationKind } from '../db/tables/notifications';
+import type { NotificationKind } from '../db/tables/notification';
 import { boundingBox, distanceKm } from './distance';
 import { newId } from './ids';
 import { RADIUS_MAX } from './members';

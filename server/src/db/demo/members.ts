@@ -4,7 +4,7 @@ import { newId } from '../../services/ids';
 import { usernameKey } from '../../services/members';
 import { hashPassword } from '../../services/passwords';
 import type { Database } from '../schema';
-import type { LocationKind } from '../tables/members';
+import type { LocationKind } from '../tables/location';
 
 /**
  * Demo members, editorial pages, clinics and organisations. Everything here is plainly made up:

@@ -10,7 +10,3 @@ export interface PasswordResetTable {
   expires_at: string;
   created_at: string;
 }
-
-export interface PasswordResetTables {
-  password_resets: PasswordResetTable;
-}

@@ -1,11 +1,3 @@
-export interface TagTable {
-  id: string;
-  name_en: string;
-  name_el: string;
-  /** display order, from 0 */
-  position: number;
-}
-
 /**
  * An article exists in a language when both its title and its body in that language are
  * non-empty; the other language's fields are then "".
@@ -20,17 +12,4 @@ export interface BlogPostTable {
   image: string;
   created_at: string;
   updated_at: string;
-}
-
-export interface BlogPostTagTable {
-  blogpost_id: string;
-  tag_id: string;
-  /** order of the tag within the article */
-  position: number;
-}
-
-export interface BlogTables {
-  tags: TagTable;
-  blogposts: BlogPostTable;
-  blogpost_tags: BlogPostTagTable;
 }

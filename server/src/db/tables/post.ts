@@ -1,4 +1,4 @@
-import type { Flag } from './members';
+import type { Flag } from './flag';
 
 export interface PostTable {
   id: string;
@@ -17,23 +17,4 @@ export interface PostTable {
   is_active: Flag;
   created_at: string;
   updated_at: string;
-}
-
-export interface PostColorTable {
-  post_id: string;
-  color_id: string;
-  position: number;
-}
-
-export interface PostImageTable {
-  post_id: string;
-  /** a generated name under images/posts/<post_id>/ */
-  file: string;
-  position: number;
-}
-
-export interface PostTables {
-  posts: PostTable;
-  post_colors: PostColorTable;
-  post_images: PostImageTable;
 }

@@ -1,5 +1,5 @@
 import type { Generated } from 'kysely';
-import type { Flag } from './members';
+import type { Flag } from './flag';
 
 export type NotificationKind = 'new_post' | 'comment';
 
@@ -16,8 +16,4 @@ export interface NotificationTable {
   body_el: string;
   is_read: Generated<Flag>;
   created_at: string;
-}
-
-export interface NotificationTables {
-  notifications: NotificationTable;
 }

@@ -1,0 +1,5 @@
+export interface PostColorTable {
+  post_id: string;
+  color_id: string;
+  position: number;
+}
