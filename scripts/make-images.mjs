@@ -1,9 +1,11 @@
 // Draws the app's pictures as inline SVG and renders them to PNG with sharp.
-// Run from the repository root: node scripts/make-images.mjs
+// Run from the repository root: node --import tsx scripts/make-images.mjs
 import { mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
+// Seeded, so every run places the background paws identically.
+import { seededRandom } from '../server/src/services/random.ts';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = join(root, 'mobile', 'src', 'assets', 'images');
@@ -23,17 +25,6 @@ const c = {
   tongue: '#ff8f7a',
 };
 
-// Seeded PRNG so every run places the background paws identically.
-function mulberry32(seed) {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const r1 = (n) => Math.round(n * 10) / 10;
 
@@ -124,7 +115,7 @@ function splashLogoBody() {
 }
 
 function backgroundSvg(w, h) {
-  const rand = mulberry32(20240611);
+  const rand = seededRandom(20240611);
   const paws = [];
   const cols = 4;
   const rows = 8;

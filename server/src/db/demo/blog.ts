@@ -4,6 +4,7 @@ import { newId } from '../../services/ids';
 import type { PreparedPhoto } from '../../services/photos';
 import { newPhotoFileName, preparePhoto, writePhotos } from '../../services/photos';
 import type { Database } from '../schema';
+import { seededRandom } from '../../services/random';
 
 /**
  * Demo blog: a few tags and articles about caring for stray dogs in Greece, written for the
@@ -310,24 +311,12 @@ export const DEMO_ARTICLES: readonly DemoArticle[] = [
   },
 ];
 
-/** A small deterministic generator (mulberry32), so every seed draws the same pictures. */
-function random(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 const WIDTH = 960;
 const HEIGHT = 540;
 
 /** A landscape with a dog, paw prints and a sun; shapes only, so no font is needed. */
 export function demoPictureSvg(index: number): string {
-  const next = random(index + 1);
+  const next = seededRandom(index + 1);
   // Greek light: a blue-to-dusk sky over olive, ochre or green hills.
   const skyHue = 190 + Math.round(next() * 40);
   const landHue = 40 + Math.round(next() * 80);

@@ -4,6 +4,8 @@ import { newId } from '../../services/ids';
 import { newPhotoFileName, preparePhoto, writePhotos } from '../../services/photos';
 import type { Database } from '../schema';
 import { DEMO_MEMBERS } from './members';
+import { pickWith, seededRandom } from '../../services/random';
+import { PET_SEXES, PET_SIZES } from '@kynora/contract';
 
 /** Neighbourhoods of Attica and Thessaloniki, with the position of their centre. */
 const PLACES: ReadonlyArray<readonly [string, number, number]> = [
@@ -64,35 +66,14 @@ const COMMENTS = [
   'Neutered (ear notch). The neighbours feed him.',
 ];
 
-const SEXES = ['NA', 'Male', 'Female'];
-const SIZES = [
-  'Unknown',
-  'X-Small (1-5 kg)',
-  'Small (5-15 kg)',
-  'Medium (15-25 kg)',
-  'Large (>25 kg)',
-];
-
 /** Coat colours drawn for each colour record (by position), for the pictures. */
 const COAT = ['#9a8470', '#222222', '#f2efe8', '#6b4423', '#b58a5a', '#d8c3a0', '#d9a441'];
 
 export const DEMO_POST_COUNT = 60;
 
-/** Deterministic: the same demo data on every fresh start. */
-function random(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 /** A street with a dog of the given coat, seen from the side; shapes only, no text. */
 export function demoDogSvg(seed: number, coat: string): string {
-  const next = random(seed);
+  const next = seededRandom(seed);
   const width = 800;
   const height = 600;
   const wall = `hsl(${20 + Math.round(next() * 40)}, ${30 + Math.round(next() * 30)}%, ${70 + Math.round(next() * 15)}%)`;
@@ -165,8 +146,8 @@ export async function seedDemoPosts(
     return [];
   }
 
-  const next = random(60);
-  const pick = <T>(list: readonly T[]) => list[Math.floor(next() * list.length)];
+  const next = seededRandom(60);
+  const pick = pickWith(next);
   const pictures: DemoPostPicture[] = [];
   for (let index = 0; index < DEMO_POST_COUNT; index += 1) {
     const id = newId();
@@ -189,8 +170,8 @@ export async function seedDemoPosts(
         id,
         member_id: members[index % members.length].id,
         content: COMMENTS[index % COMMENTS.length],
-        pet_sex: pick(SEXES),
-        pet_size: pick(SIZES),
+        pet_sex: pick(PET_SEXES),
+        pet_size: pick(PET_SIZES),
         breed_id: breed.id,
         action_id: pick(actionList).id,
         formatted_address: formatted,
