@@ -19,7 +19,7 @@ export interface AppConfig {
   maxPhotoBytes: number;
   /** radius of the place search, in kilometres */
   searchRadiusKm: number;
-  /** post creations allowed per minute and client address */
+  /** post creations allowed per minute and client address; 0 turns the limit off */
   postRateLimitPerMinute: number;
   /** believe X-Forwarded-For/-Proto/-Host (only behind a proxy that sets them) */
   trustProxy: boolean;
@@ -120,11 +120,10 @@ export function loadConfig(env: Env = process.env): AppConfig {
       true,
     ),
     searchRadiusKm: parsePositiveNumber('SEARCH_RADIUS_KM', read('SEARCH_RADIUS_KM'), 20, false),
-    postRateLimitPerMinute: parsePositiveNumber(
+    postRateLimitPerMinute: parseCount(
       'RATE_LIMIT_POSTS_PER_MINUTE',
       read('RATE_LIMIT_POSTS_PER_MINUTE'),
       30,
-      true,
     ),
     trustProxy: parseBoolean('TRUST_PROXY', read('TRUST_PROXY'), false),
     authRateLimitPerMinute: parseCount(
