@@ -184,3 +184,9 @@ export const PlaceRecordSchema = Type.Object({
 });
 export type PlaceRecord = Static<typeof PlaceRecordSchema>;
 export const PlaceListSchema = Type.Array(PlaceRecordSchema);
+
+/** 200 answer of PUT /users/update/me. */
+export const UpdateAnswerSchema = Type.Object({
+  message: Type.Literal('USER_SUCCESSFULLY_UPDATED'),
+});
+export type UpdateAnswer = Static<typeof UpdateAnswerSchema>;

@@ -1,3 +1,5 @@
+import { Type } from '@sinclair/typebox';
+
 /**
  * A push message as the service sends it to a device, in the shape Firebase Cloud Messaging
  * delivers it to the app: an optional visible part and a data part of texts.
@@ -28,3 +30,6 @@ export interface TestPushAnswer {
   /** true when at least one open stream of that device received the message */
   delivered: boolean;
 }
+
+/** The schema of `TestPushAnswer`, the 200 answer of POST /api/test/push. */
+export const TestPushAnswerSchema = Type.Object({ delivered: Type.Boolean() });

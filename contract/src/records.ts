@@ -86,3 +86,6 @@ export const MemberRecordSchema = Type.Object({
   settings: SettingsRecordSchema,
 });
 export type MemberRecord = Static<typeof MemberRecordSchema>;
+
+/** GET /colors, /breeds and /actions: the list in display order. */
+export const ReferenceListSchema = Type.Array(ReferenceRecordSchema);

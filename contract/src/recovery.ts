@@ -1,3 +1,6 @@
+import { Type } from '@sinclair/typebox';
+import type { Static } from '@sinclair/typebox';
+
 /** Body of POST /forgot_password. */
 export interface ForgotPasswordBody {
   email: string;
@@ -30,3 +33,15 @@ export const RECOVERY_RESULT_CODES = [
   'USER_PASSWORD_CHANGED',
 ] as const;
 export type RecoveryResultCode = (typeof RECOVERY_RESULT_CODES)[number];
+
+/** 200 answer of POST /forgot_password: the code has been mailed. */
+export const RecoverySentAnswerSchema = Type.Object({
+  message: Type.Literal('PASSWORD_RESTORATION_SEND'),
+});
+export type RecoverySentAnswer = Static<typeof RecoverySentAnswerSchema>;
+
+/** 200 answer of PATCH /forgot_password/verification: the new password is set. */
+export const PasswordChangedAnswerSchema = Type.Object({
+  message: Type.Literal('USER_PASSWORD_CHANGED'),
+});
+export type PasswordChangedAnswer = Static<typeof PasswordChangedAnswerSchema>;
