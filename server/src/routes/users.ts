@@ -1,7 +1,11 @@
-import type { UpdateResultCode } from '@kynora/contract';
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { UpdateAnswer, UpdateResultCode } from '@kynora/contract';
+import { MemberRecordSchema, UpdateAnswerSchema } from '@kynora/contract';
+import type { FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema';
+import { signedIn } from '../http/member';
+import { fieldsOf, refuse } from '../http/refusals';
+import { REFUSALS } from '../http/schemas';
 import type { Checked, MemberRow } from '../services/members';
 import {
   PASSWORD_MAX,
@@ -27,7 +31,6 @@ import {
   preparePhoto,
   writePhotos,
 } from '../services/photos';
-import { requireMember } from '../services/sessions';
 
 export interface UserRouteOptions {
   db: Kysely<Database>;
@@ -41,12 +44,6 @@ type PhotoChange = { kind: 'keep' } | { kind: 'remove' } | { kind: 'replace'; da
 const DATA_ADDRESS = /^data:image\/[a-z0-9.+-]+;base64,/i;
 const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
 const OWN_PHOTO_ADDRESS = /\/images\/users\/([0-9a-f]{24})\/([^/?#]+)$/;
-
-function fields(body: unknown): Record<string, unknown> {
-  return typeof body === 'object' && body !== null && !Array.isArray(body)
-    ? (body as Record<string, unknown>)
-    : {};
-}
 
 /**
  * The photo value: a data address is a new photo, "" is none, and the member's own photo
@@ -111,13 +108,20 @@ export async function userRoutes(app: FastifyInstance, options: UserRouteOptions
   const loadMember = (id: string) =>
     db.selectFrom('members').selectAll().where('id', '=', id).executeTakeFirst();
 
-  app.get('/users/me', async (request, reply) => {
-    const session = await requireMember(request, reply);
-    if (!session) return reply;
-    const row = await loadMember(session.id);
-    if (!row) return reply.code(401).send({ message: 'UNAUTHENTICATED' });
-    return memberRecord(row);
-  });
+  app.get(
+    '/users/me',
+    {
+      config: { member: 'required' },
+      // The schema keeps `email`: the member's own screens show it.
+      schema: { response: { 200: MemberRecordSchema, ...REFUSALS } },
+    },
+    async (request, reply) => {
+      // Removed since the session was checked: there is no member to answer with.
+      const row = await loadMember(signedIn(request).id);
+      if (!row) return refuse(reply, 401, 'UNAUTHENTICATED');
+      return memberRecord(row);
+    },
+  );
 
   /**
    * Checks, the first failure answering (MY_ACCOUNT_PAGE codes, then SETTINGS_PAGE codes):
@@ -136,16 +140,19 @@ export async function userRoutes(app: FastifyInstance, options: UserRouteOptions
    */
   app.put(
     '/users/update/me',
-    // Room for the largest photo the setting allows, in Base64, beside the other fields.
-    { bodyLimit: Math.ceil(maxPhotoBytes / 3) * 4 + 64 * 1024 },
+    {
+      // Room for the largest photo the setting allows, in Base64, beside the other fields.
+      bodyLimit: Math.ceil(maxPhotoBytes / 3) * 4 + 64 * 1024,
+      // Checked before the body is read: a refused request does not upload its photo first.
+      config: { member: 'required' },
+      // No body schema: the order of the checks below is part of the contract.
+      schema: { response: { 200: UpdateAnswerSchema, ...REFUSALS } },
+    },
     async (request, reply) => {
-      const session = await requireMember(request, reply);
-      if (!session) return reply;
-      const member = await loadMember(session.id);
-      if (!member) return reply.code(401).send({ message: 'UNAUTHENTICATED' });
-      const refuseWith = (status: number, code: UpdateResultCode): FastifyReply =>
-        reply.code(status).send({ message: code });
-      const body = fields(request.body);
+      const member = await loadMember(signedIn(request).id);
+      if (!member) return refuse(reply, 401, 'UNAUTHENTICATED');
+      const refuseWith = (status: number, code: UpdateResultCode) => refuse(reply, status, code);
+      const body = fieldsOf(request.body);
 
       const fullname = checkFullname(body.fullname, {
         required: 'FULLNAME_IS_REQUIRED',
@@ -277,7 +284,8 @@ export async function userRoutes(app: FastifyInstance, options: UserRouteOptions
         const failed = await deletePhotos(dataDir, 'users', member.id, [previousPicture]);
         if (failed.length > 0) request.log.warn({ member: member.id }, 'old member photo stays');
       }
-      return { message: 'USER_SUCCESSFULLY_UPDATED' satisfies UpdateResultCode };
+      const answer: UpdateAnswer = { message: 'USER_SUCCESSFULLY_UPDATED' };
+      return answer;
     },
   );
 }
