@@ -1,7 +1,17 @@
-import type { RecoveryResultCode } from '@kynora/contract';
-import type { FastifyInstance, FastifyReply, RouteShorthandOptions } from 'fastify';
+import type {
+  ErrorCode,
+  PasswordChangedAnswer,
+  RecoveryResultCode,
+  RecoverySentAnswer,
+} from '@kynora/contract';
+import { PasswordChangedAnswerSchema, RecoverySentAnswerSchema } from '@kynora/contract';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema';
+import { perMinute } from '../http/rateLimit';
+import type { Result } from '../http/refusals';
+import { fail, fieldsOf, ok, refuse } from '../http/refusals';
+import { REFUSALS } from '../http/schemas';
 import type { Mailer } from '../services/mail';
 import { resetCodeMail } from '../services/mail/resetCode';
 import {
@@ -33,34 +43,22 @@ const EMAIL_CODES = {
   invalid: 'INVALID_EMAIL',
 } as const;
 
-function fields(body: unknown): Record<string, unknown> {
-  return typeof body === 'object' && body !== null && !Array.isArray(body)
-    ? (body as Record<string, unknown>)
-    : {};
-}
-
-function refuse(reply: FastifyReply, status: number, code: RecoveryResultCode) {
-  return reply.code(status).send({ message: code });
-}
-
-type Checked = { ok: true; value: string } | { ok: false; code: RecoveryResultCode };
+type Checked = Result<string, RecoveryResultCode>;
 
 function checkCode(value: unknown): Checked {
-  if (typeof value !== 'string') return { ok: false, code: 'VERIFICATION_CODE_REQUIRED' };
+  if (typeof value !== 'string') return fail('VERIFICATION_CODE_REQUIRED');
   const code = normaliseCode(value);
-  if (code === '') return { ok: false, code: 'VERIFICATION_CODE_NOT_EMPTY' };
-  return { ok: true, value: code };
+  if (code === '') return fail('VERIFICATION_CODE_NOT_EMPTY');
+  return ok(code);
 }
 
 function checkNewPassword(value: unknown): Checked {
   // Control characters cannot be typed; a body with them is not from the app's form.
-  if (typeof value !== 'string' || hasControlCharacters(value)) {
-    return { ok: false, code: 'PASSWORD_REQUIRED' };
-  }
-  if (value === '') return { ok: false, code: 'PASSWORD_NOT_EMPTY' };
-  if (passwordLength(value) < PASSWORD_MIN) return { ok: false, code: 'PASSWORD_MINIMUM_6' };
-  if (passwordLength(value) > PASSWORD_MAX) return { ok: false, code: 'MAXIMUM_255' };
-  return { ok: true, value };
+  if (typeof value !== 'string' || hasControlCharacters(value)) return fail('PASSWORD_REQUIRED');
+  if (value === '') return fail('PASSWORD_NOT_EMPTY');
+  if (passwordLength(value) < PASSWORD_MIN) return fail('PASSWORD_MINIMUM_6');
+  if (passwordLength(value) > PASSWORD_MAX) return fail('MAXIMUM_255');
+  return ok(value);
 }
 
 /** Password recovery: a code by mail, then the code with a new password. */
@@ -70,46 +68,50 @@ export async function forgotPasswordRoutes(
 ) {
   const { db, mailer, codeMinutes, maxTries, rateLimitPerMinute } = options;
   const settings: ResetSettings = { ttlMs: codeMinutes * 60_000, maxTries };
-  const routeOptions: RouteShorthandOptions = {
-    bodyLimit: BODY_LIMIT,
-    config:
-      rateLimitPerMinute > 0
-        ? { rateLimit: { max: rateLimitPerMinute, timeWindow: 60_000 } }
-        : undefined,
-  };
+  // No body schemas: the order of the checks below is part of the contract, and a schema would
+  // answer INVALID_REQUEST where the screen expects its own codes.
+  const limits = { bodyLimit: BODY_LIMIT, config: perMinute(rateLimitPerMinute) };
+  /** A refusal of these two requests: always a FORGOT_PAGE code. */
+  const refuseWith = (reply: FastifyReply, status: number, code: RecoveryResultCode) =>
+    refuse(reply, status, code);
 
   /**
    * Mails a new code. INVALID_EMAIL for an address that is missing or malformed;
    * EMAIL_NOT_FOUND when no member has it (in any case); PASSWORD_RESTORATION_SEND once the mail
    * has been handed over. A mail that cannot be sent withdraws the request and answers 503.
    */
-  app.post('/forgot_password', routeOptions, async (request, reply) => {
-    const email = checkEmail(fields(request.body).email, EMAIL_CODES);
-    if (!email.ok) return refuse(reply, 400, email.code);
-    const member = await findMemberByEmail(db, email.value);
-    if (!member) return refuse(reply, 404, 'EMAIL_NOT_FOUND');
+  app.post(
+    '/forgot_password',
+    { ...limits, schema: { response: { 200: RecoverySentAnswerSchema, ...REFUSALS } } },
+    async (request, reply) => {
+      const email = checkEmail(fieldsOf(request.body).email, EMAIL_CODES);
+      if (!email.ok) return refuseWith(reply, 400, email.code);
+      const member = await findMemberByEmail(db, email.value);
+      if (!member) return refuseWith(reply, 404, 'EMAIL_NOT_FOUND');
 
-    const { code, codeHash } = await openReset(db, member.id, settings);
-    try {
-      await mailer.send(
-        resetCodeMail({
-          to: member.email,
-          username: member.username,
-          code,
-          validMinutes: codeMinutes,
-        }),
-      );
-    } catch (error) {
-      await withdrawReset(db, member.id, codeHash);
-      // The error names the relay's host at most; the address with its password is never logged.
-      request.log.error(
-        { reason: error instanceof Error ? error.message : String(error) },
-        'password reset mail not sent',
-      );
-      return reply.code(503).send({ message: 'SERVER_ERROR' });
-    }
-    return { message: 'PASSWORD_RESTORATION_SEND' satisfies RecoveryResultCode };
-  });
+      const { code, codeHash } = await openReset(db, member.id, settings);
+      try {
+        await mailer.send(
+          resetCodeMail({
+            to: member.email,
+            username: member.username,
+            code,
+            validMinutes: codeMinutes,
+          }),
+        );
+      } catch (error) {
+        await withdrawReset(db, member.id, codeHash);
+        // The error names the relay's host at most; the address with its password is never logged.
+        request.log.error(
+          { reason: error instanceof Error ? error.message : String(error) },
+          'password reset mail not sent',
+        );
+        return refuse(reply, 503, 'SERVER_ERROR' satisfies ErrorCode);
+      }
+      const answer: RecoverySentAnswer = { message: 'PASSWORD_RESTORATION_SEND' };
+      return answer;
+    },
+  );
 
   /**
    * Sets a new password with the mailed code. Checks, the first failure answering: the e-mail
@@ -120,26 +122,35 @@ export async function forgotPasswordRoutes(
    * code (CHECK_VERIFY_CODE); an expired or used-up request (CHECK_VERCODE). Success ends every
    * session of the member and answers USER_PASSWORD_CHANGED.
    */
-  app.patch('/forgot_password/verification', routeOptions, async (request, reply) => {
-    const body = fields(request.body);
-    const email = checkEmail(body.email, EMAIL_CODES);
-    if (!email.ok) return refuse(reply, 400, email.code);
-    const code = checkCode(body.verificationCode);
-    if (!code.ok) return refuse(reply, 400, code.code);
-    const password = checkNewPassword(body.password);
-    if (!password.ok) return refuse(reply, 400, password.code);
-    const confirmation = body.password_confirmation;
-    if (confirmation !== undefined && confirmation !== password.value) {
-      return refuse(reply, 400, 'PASSWORD_CONFIRM_MISMATCH');
-    }
+  app.patch(
+    '/forgot_password/verification',
+    { ...limits, schema: { response: { 200: PasswordChangedAnswerSchema, ...REFUSALS } } },
+    async (request, reply) => {
+      const body = fieldsOf(request.body);
+      const email = checkEmail(body.email, EMAIL_CODES);
+      if (!email.ok) return refuseWith(reply, 400, email.code);
+      const code = checkCode(body.verificationCode);
+      if (!code.ok) return refuseWith(reply, 400, code.code);
+      const password = checkNewPassword(body.password);
+      if (!password.ok) return refuseWith(reply, 400, password.code);
+      const confirmation = body.password_confirmation;
+      if (confirmation !== undefined && confirmation !== password.value) {
+        return refuseWith(reply, 400, 'PASSWORD_CONFIRM_MISMATCH');
+      }
 
-    // An unknown address gets the same answer as a member who asked for nothing.
-    const member = await findMemberByEmail(db, email.value);
-    if (!member) return refuse(reply, 404, 'USER_RESTORE_NOT_FOUND');
-    const outcome = await completeReset(db, member.id, code.value, password.value, settings);
-    if (!outcome.ok) {
-      return refuse(reply, outcome.code === 'USER_RESTORE_NOT_FOUND' ? 404 : 400, outcome.code);
-    }
-    return { message: 'USER_PASSWORD_CHANGED' satisfies RecoveryResultCode };
-  });
+      // An unknown address gets the same answer as a member who asked for nothing.
+      const member = await findMemberByEmail(db, email.value);
+      if (!member) return refuseWith(reply, 404, 'USER_RESTORE_NOT_FOUND');
+      const outcome = await completeReset(db, member.id, code.value, password.value, settings);
+      if (!outcome.ok) {
+        return refuseWith(
+          reply,
+          outcome.code === 'USER_RESTORE_NOT_FOUND' ? 404 : 400,
+          outcome.code,
+        );
+      }
+      const answer: PasswordChangedAnswer = { message: 'USER_PASSWORD_CHANGED' };
+      return answer;
+    },
+  );
 }
