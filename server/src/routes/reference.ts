@@ -1,87 +1,14 @@
 import type { PageRecord, PlaceRecord, ReferenceRecord } from '@kynora/contract';
+import { PageListSchema, PlaceListSchema, ReferenceListSchema } from '@kynora/contract';
 import type { FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema';
 import type { LocationKind } from '../db/tables/location';
+import { REFUSALS } from '../http/schemas';
 
 export interface ReferenceRouteOptions {
   db: Kysely<Database>;
 }
-
-const text = { type: 'string' } as const;
-
-const referenceList = {
-  type: 'array',
-  items: {
-    type: 'object',
-    required: ['_id', 'name_en', 'name_el'],
-    properties: { _id: text, name_en: text, name_el: text },
-  },
-} as const;
-
-const pageList = {
-  type: 'array',
-  items: {
-    type: 'object',
-    required: ['_id', 'priority', 'isUrl', 'name_en', 'name_el', 'content_en', 'content_el'],
-    properties: {
-      _id: text,
-      priority: { type: 'number' },
-      isUrl: { type: 'boolean' },
-      icon: text,
-      name_en: text,
-      name_el: text,
-      content_en: text,
-      content_el: text,
-    },
-  },
-} as const;
-
-const placeList = {
-  type: 'array',
-  items: {
-    type: 'object',
-    required: [
-      '_id',
-      'isOrganisation',
-      'name_en',
-      'name_el',
-      'description_en',
-      'description_el',
-      'email',
-      'telephone',
-      'address',
-    ],
-    properties: {
-      _id: text,
-      isOrganisation: { type: 'boolean' },
-      name_en: text,
-      name_el: text,
-      description_en: text,
-      description_el: text,
-      email: text,
-      telephone: text,
-      address: {
-        type: 'object',
-        required: ['formatted_address', 'geometry'],
-        properties: {
-          formatted_address: text,
-          geometry: {
-            type: 'object',
-            required: ['location'],
-            properties: {
-              location: {
-                type: 'object',
-                required: ['lat', 'lng'],
-                properties: { lat: { type: 'number' }, lng: { type: 'number' } },
-              },
-            },
-          },
-        },
-      },
-    },
-  },
-} as const;
 
 /** The colour, breed and action lists, the editorial pages and the clinics and organisations. */
 export async function referenceRoutes(app: FastifyInstance, options: ReferenceRouteOptions) {
@@ -90,7 +17,7 @@ export async function referenceRoutes(app: FastifyInstance, options: ReferenceRo
   for (const table of ['colors', 'breeds', 'actions'] as const) {
     app.get(
       `/${table}`,
-      { schema: { response: { 200: referenceList } } },
+      { schema: { response: { 200: ReferenceListSchema, ...REFUSALS } } },
       async (): Promise<ReferenceRecord[]> => {
         const rows = await db
           .selectFrom(table)
@@ -106,7 +33,7 @@ export async function referenceRoutes(app: FastifyInstance, options: ReferenceRo
   // The token is optional and changes nothing: every visitor sees the same pages.
   app.get(
     '/pages',
-    { schema: { response: { 200: pageList } } },
+    { schema: { response: { 200: PageListSchema, ...REFUSALS } } },
     async (): Promise<PageRecord[]> => {
       const rows = await db
         .selectFrom('pages')
@@ -146,7 +73,7 @@ export async function referenceRoutes(app: FastifyInstance, options: ReferenceRo
       },
     }));
   };
-  const placeSchema = { schema: { response: { 200: placeList } } };
+  const placeSchema = { schema: { response: { 200: PlaceListSchema, ...REFUSALS } } };
   app.get('/locations', placeSchema, () => places());
   app.get('/locations/clinics', placeSchema, () => places('clinic'));
   app.get('/locations/organisations', placeSchema, () => places('organisation'));

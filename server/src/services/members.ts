@@ -10,6 +10,7 @@ import { sql } from 'kysely';
 import type { Database } from '../db/schema';
 import type { Flag } from '../db/tables/flag';
 import type { MemberTable } from '../db/tables/member';
+import { isRecord } from '../http/refusals';
 
 /** A rule's outcome: the cleaned value, or the result code of the first rule it breaks. */
 export type Checked<T, C extends string> = { ok: true; value: T } | { ok: false; code: C };
@@ -161,10 +162,6 @@ const SWITCHES: ReadonlyArray<[SwitchName, SettingsCode, SettingsCode]> = [
 export const RADIUS_MIN = 5;
 export const RADIUS_MAX = 100;
 export const RADIUS_STEP = 5;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /**
  * Every switch must be given as true or false. The radius may be left out (a member record
