@@ -1,5 +1,9 @@
 import type { TestPushAnswer, TestPushRequest } from '@kynora/contract';
+import { TestPushAnswerSchema } from '@kynora/contract';
+import { Type } from '@sinclair/typebox';
+import type { Static } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
+import { REFUSALS } from '../http/schemas';
 import type { PushRelay } from '../services/push/relay';
 
 export interface PushRouteOptions {
@@ -11,20 +15,26 @@ export interface PushRouteOptions {
 /** A web device token: a random id the client generates and keeps. */
 export const DEVICE_TOKEN_PATTERN = '^[A-Za-z0-9_-]{16,128}$';
 
-const deviceToken = { type: 'string', pattern: DEVICE_TOKEN_PATTERN } as const;
+const DeviceToken = Type.String({ pattern: DEVICE_TOKEN_PATTERN });
 
-const pushMessage = {
-  type: 'object',
-  additionalProperties: false,
-  properties: {
-    notification: {
-      type: 'object',
-      additionalProperties: false,
-      properties: { title: { type: 'string' }, body: { type: 'string' } },
-    },
-    data: { type: 'object', additionalProperties: { type: 'string' } },
+const StreamQuery = Type.Object({ token: DeviceToken });
+
+/** A push message as a test sends it: the shape of `PushMessage`, nothing more. */
+const TestPushMessage = Type.Object(
+  {
+    notification: Type.Optional(
+      Type.Object(
+        { title: Type.Optional(Type.String()), body: Type.Optional(Type.String()) },
+        { additionalProperties: false },
+      ),
+    ),
+    data: Type.Optional(Type.Record(Type.String(), Type.String())),
   },
-} as const;
+  { additionalProperties: false },
+);
+
+const TestPushBody = Type.Object({ token: DeviceToken, message: TestPushMessage });
+type TestPushBody = Static<typeof TestPushBody>;
 
 export async function pushRoutes(app: FastifyInstance, options: PushRouteOptions) {
   const { relay, enableTestRoutes, heartbeatMs = 25_000 } = options;
@@ -35,17 +45,10 @@ export async function pushRoutes(app: FastifyInstance, options: PushRouteOptions
     for (const end of [...openStreams]) end();
   });
 
-  app.get<{ Querystring: { token: string } }>(
+  app.get<{ Querystring: Static<typeof StreamQuery> }>(
     '/push/stream',
-    {
-      schema: {
-        querystring: {
-          type: 'object',
-          required: ['token'],
-          properties: { token: deviceToken },
-        },
-      },
-    },
+    // A server-sent event stream: only the refusals (a malformed token) are JSON.
+    { schema: { querystring: StreamQuery, response: REFUSALS } },
     (request, reply) => {
       const { token } = request.query;
       reply.hijack();
@@ -84,26 +87,12 @@ export async function pushRoutes(app: FastifyInstance, options: PushRouteOptions
 
   if (!enableTestRoutes) return;
 
-  app.post<{ Body: TestPushRequest }>(
+  app.post<{ Body: TestPushBody }>(
     '/test/push',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['token', 'message'],
-          properties: { token: deviceToken, message: pushMessage },
-        },
-        response: {
-          200: {
-            type: 'object',
-            required: ['delivered'],
-            properties: { delivered: { type: 'boolean' } },
-          },
-        },
-      },
-    },
+    { schema: { body: TestPushBody, response: { 200: TestPushAnswerSchema, ...REFUSALS } } },
     async (request): Promise<TestPushAnswer> => {
-      const { token, message } = request.body;
+      // Typed as the contract's request: the schema must describe that body.
+      const { token, message }: TestPushRequest = request.body;
       return { delivered: relay.send(token, message) };
     },
   );
