@@ -1,8 +1,11 @@
-import type { ErrorAnswer, Health } from '@kynora/contract';
+import type { ErrorCode, Health } from '@kynora/contract';
+import { HealthSchema } from '@kynora/contract';
 import type { FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
 import type { DatabaseKind } from '../db/connect';
 import type { Database } from '../db/schema';
+import { refuse } from '../http/refusals';
+import { REFUSALS } from '../http/schemas';
 
 export interface HealthRouteOptions {
   db: Kysely<Database>;
@@ -14,31 +17,18 @@ export async function healthRoutes(app: FastifyInstance, options: HealthRouteOpt
 
   app.get(
     '/health',
-    {
-      schema: {
-        response: {
-          200: {
-            type: 'object',
-            required: ['status', 'database'],
-            properties: { status: { const: 'ok' }, database: { enum: ['sqlite', 'postgres'] } },
-          },
-          503: {
-            type: 'object',
-            required: ['message'],
-            properties: { message: { type: 'string' } },
-          },
-        },
-      },
-    },
-    async (request, reply): Promise<Health | ErrorAnswer> => {
+    // An unhealthy service answers 503 DATABASE_UNAVAILABLE, one of the refusals.
+    { schema: { response: { 200: HealthSchema, ...REFUSALS } } },
+    async (request, reply) => {
       try {
         // Reads a table of ours rather than `select 1`, so an unmigrated database is not healthy.
         await db.selectFrom('app_meta').select('key').limit(1).execute();
       } catch (error) {
         request.log.error({ err: error }, 'health check: database query failed');
-        return reply.code(503).send({ message: 'DATABASE_UNAVAILABLE' });
+        return refuse(reply, 503, 'DATABASE_UNAVAILABLE' satisfies ErrorCode);
       }
-      return { status: 'ok', database: databaseKind };
+      const answer: Health = { status: 'ok', database: databaseKind };
+      return answer;
     },
   );
 }

@@ -1,11 +1,18 @@
 import fs from 'node:fs';
+import { Type } from '@sinclair/typebox';
+import type { Static } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
-import type { PhotoKind } from '../services/photos';
+import { refuse } from '../http/refusals';
+import { REFUSALS } from '../http/schemas';
 import { PHOTO_KINDS, photoPath } from '../services/photos';
 
 export interface ImageRouteOptions {
   dataDir: string;
 }
+
+/** The owner's id and the stored file name; their forms are checked by `photoPath`. */
+const ImageParams = Type.Object({ id: Type.String(), file: Type.String() });
+type ImageParams = Static<typeof ImageParams>;
 
 /** A stored name is never reused for other content, so a browser may keep a copy for good. */
 const CACHE_CONTROL = 'public, max-age=31536000, immutable';
@@ -15,19 +22,21 @@ export async function imageRoutes(app: FastifyInstance, options: ImageRouteOptio
   const { dataDir } = options;
 
   for (const kind of PHOTO_KINDS) {
-    app.get<{ Params: { id: string; file: string } }>(
+    app.get<{ Params: ImageParams }>(
       `/images/${kind}/:id/:file`,
+      // The picture itself is a stream; only the refusals are JSON.
+      { schema: { params: ImageParams, response: REFUSALS } },
       async (request, reply) => {
         // Checked against the stored forms before the disk is touched: no "..", no other names.
-        const file = photoPath(dataDir, kind as PhotoKind, request.params.id, request.params.file);
-        if (file === undefined) return reply.code(404).send({ message: 'NOT_FOUND' });
+        const file = photoPath(dataDir, kind, request.params.id, request.params.file);
+        if (file === undefined) return refuse(reply, 404, 'NOT_FOUND');
         let size: number;
         try {
           const stat = await fs.promises.stat(file);
-          if (!stat.isFile()) return reply.code(404).send({ message: 'NOT_FOUND' });
+          if (!stat.isFile()) return refuse(reply, 404, 'NOT_FOUND');
           size = stat.size;
         } catch {
-          return reply.code(404).send({ message: 'NOT_FOUND' });
+          return refuse(reply, 404, 'NOT_FOUND');
         }
         return reply
           .header('Content-Type', 'image/jpeg')

@@ -1,11 +1,15 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
+import type { ErrorCode } from '@kynora/contract';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { refuse } from '../http/refusals';
 
 export interface WebRouteOptions {
   webDir: string;
 }
+
+const NOT_FOUND: ErrorCode = 'NOT_FOUND';
 
 export function isApiPath(url: string): boolean {
   const pathname = url.split('?', 1)[0];
@@ -18,6 +22,9 @@ export function isApiPath(url: string): boolean {
  * can take over after a reload or a shared link.
  *
  * Whether the export exists is decided once, at start-up: run the export, then (re)start.
+ *
+ * No schemas here: the one route is the static plugin's catch-all, whose answers are files, and
+ * the not-found handler takes none.
  */
 export async function webRoutes(app: FastifyInstance, options: WebRouteOptions) {
   const webDir = path.resolve(options.webDir);
@@ -31,9 +38,9 @@ export async function webRoutes(app: FastifyInstance, options: WebRouteOptions) 
   }
 
   app.setNotFoundHandler((request: FastifyRequest, reply: FastifyReply) => {
-    if (isApiPath(request.url)) return reply.code(404).send({ message: 'NOT_FOUND' });
+    if (isApiPath(request.url)) return refuse(reply, 404, NOT_FOUND);
     if (request.method !== 'GET' && request.method !== 'HEAD') {
-      return reply.code(404).send({ message: 'NOT_FOUND' });
+      return refuse(reply, 404, NOT_FOUND);
     }
     if (!hasWebApp) {
       return reply
@@ -48,7 +55,7 @@ export async function webRoutes(app: FastifyInstance, options: WebRouteOptions) 
     // with index.html would hide the fault behind a parse error in the browser.
     const pathname = request.url.split('?', 1)[0];
     if (path.posix.extname(pathname) !== '') {
-      return reply.code(404).send({ message: 'NOT_FOUND' });
+      return refuse(reply, 404, NOT_FOUND);
     }
     // The page must be fetched again after a new export, which brings new bundle names.
     return reply.header('Cache-Control', 'no-cache').sendFile('index.html');

@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { describe, test } from 'node:test';
 import type { Health } from '@kynora/contract';
+import { newPhotoFileName, photoPath } from '../services/photos';
 import { forEachDatabase, withDatabase } from './harness';
 
 forEachDatabase('GET /api/health answers ok after querying the database', async (ctx) => {
@@ -26,6 +27,43 @@ forEachDatabase(
   },
   { migrate: false },
 );
+
+test('stored pictures: served by their stored name, anything else is 404 NOT_FOUND', async () => {
+  await withDatabase('sqlite', async (ctx) => {
+    const app = ctx.app();
+    const owner = 'a'.repeat(24);
+    const name = newPhotoFileName();
+    const file = photoPath(ctx.tempDir, 'users', owner, name) as string;
+    fs.mkdirSync(path.dirname(file), { recursive: true });
+    fs.writeFileSync(file, 'jpeg bytes');
+    // A folder under a stored name is not a picture.
+    const folder = newPhotoFileName();
+    fs.mkdirSync(path.join(path.dirname(file), folder));
+
+    const served = await app.inject({ url: `/api/images/users/${owner}/${name}` });
+    assert.equal(served.statusCode, 200);
+    assert.equal(served.headers['content-type'], 'image/jpeg');
+    assert.equal(served.headers['content-length'], '10');
+    assert.equal(served.body, 'jpeg bytes');
+
+    for (const url of [
+      `/api/images/users/${owner}/${newPhotoFileName()}`,
+      `/api/images/users/${owner}/${folder}`,
+      `/api/images/posts/${owner}/${name}`,
+      `/api/images/users/${'A'.repeat(24)}/${name}`,
+      `/api/images/users/${owner}/${name.toUpperCase()}`,
+      `/api/images/users/${owner}/..%2F..%2F${owner}%2F${name}`,
+      `/api/images/users/..%2F${owner}/${name}`,
+    ]) {
+      const res = await app.inject({ url });
+      assert.deepEqual(
+        { status: res.statusCode, body: res.json() },
+        { status: 404, body: { message: 'NOT_FOUND' } },
+        url,
+      );
+    }
+  });
+});
 
 describe('web app and unmatched requests', () => {
   const writeWebApp = (webDir: string) => {
