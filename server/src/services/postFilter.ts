@@ -1,14 +1,7 @@
 import type { ErrorCode, PostResultCode } from '@kynora/contract';
+import { PET_SEXES, PET_SIZES } from '@kynora/contract';
+import { Type } from '@sinclair/typebox';
 import { isId } from './ids';
-
-export const PET_SEXES = ['NA', 'Male', 'Female'] as const;
-export const PET_SIZES = [
-  'Unknown',
-  'X-Small (1-5 kg)',
-  'Small (5-15 kg)',
-  'Medium (15-25 kg)',
-  'Large (>25 kg)',
-] as const;
 
 export type FilterCode = PostResultCode | ErrorCode;
 
@@ -36,6 +29,24 @@ const MAX_FILTER_COLORS = 50;
 const MAX_PAGE = 100_000;
 
 type Query = Record<string, unknown>;
+
+/**
+ * A query value as Fastify parses it: a text, or a list when the key is repeated. The query
+ * schemas below name the keys but refuse nothing: the parsers answer each fault with its code.
+ */
+const QueryValue = Type.Optional(Type.Union([Type.String(), Type.Array(Type.String())]));
+
+/** The keys `parsePaging` reads. */
+export const PagingQuery = Type.Object({ page: QueryValue, limit: QueryValue });
+
+/** The keys of a post list: the filter and the paging. */
+export const PostListQuery = Type.Object({
+  petColors: QueryValue,
+  petSize: QueryValue,
+  petSex: QueryValue,
+  breed: QueryValue,
+  ...PagingQuery.properties,
+});
 
 /** One value per key: a repeated key arrives as a list, which no request of the app sends. */
 function single(query: Query, key: string): Parsed<string | undefined> {

@@ -1,10 +1,10 @@
 import type { AddressRecord, ErrorCode, PostResultCode } from '@kynora/contract';
+import { PET_SEXES, PET_SIZES } from '@kynora/contract';
 import type { FastifyRequest } from 'fastify';
 import type {} from '@fastify/multipart';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema';
 import { isId } from './ids';
-import { PET_SEXES, PET_SIZES } from './postFilter';
 import type { PreparedPhoto } from './photos';
 import { PhotoError, isPhotoFileName, preparePhoto } from './photos';
 

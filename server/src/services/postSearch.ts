@@ -1,0 +1,181 @@
+import type { PostRecord } from '@kynora/contract';
+import type { Expression, ExpressionBuilder, Kysely, SqlBool } from 'kysely';
+import { SqliteAdapter, sql } from 'kysely';
+import type { Database } from '../db/schema';
+import { blocksAnyone } from './blocks';
+import type { LatLng } from './distance';
+import { boundingBox, haversineLimit, innerBox } from './distance';
+import type { PostCounts } from './postCounts';
+import type { Paging, PostFilter } from './postFilter';
+import { loadPosts } from './postRecords';
+
+/** The place search's area: posts within `km` of the centre. */
+export interface Circle {
+  centre: LatLng;
+  km: number;
+}
+
+const RAD = Math.PI / 180;
+
+/**
+ * Open posts that match the filter and, for the place search, lie within the circle; with
+ * `hiddenFor`, none by the members that member blocked.
+ */
+function matching(filter: PostFilter, circle: Circle | undefined, hiddenFor?: string) {
+  return (eb: ExpressionBuilder<Database, 'posts'>): Expression<SqlBool> => {
+    const conditions: Array<Expression<SqlBool>> = [eb('posts.is_active', '=', 1)];
+    if (hiddenFor !== undefined) {
+      conditions.push(
+        eb(
+          'posts.member_id',
+          'not in',
+          eb
+            .selectFrom('blocks')
+            .select('blocks.blocked_id')
+            .where('blocks.blocker_id', '=', hiddenFor),
+        ),
+      );
+    }
+    if (filter.petSize !== undefined) conditions.push(eb('posts.pet_size', '=', filter.petSize));
+    if (filter.petSex !== undefined) conditions.push(eb('posts.pet_sex', '=', filter.petSex));
+    if (filter.breedId !== undefined) conditions.push(eb('posts.breed_id', '=', filter.breedId));
+    if (filter.colorIds.length > 0) {
+      conditions.push(
+        eb.exists(
+          eb
+            .selectFrom('post_colors')
+            .select('post_colors.post_id')
+            .whereRef('post_colors.post_id', '=', 'posts.id')
+            .where('post_colors.color_id', 'in', filter.colorIds),
+        ),
+      );
+    }
+    if (circle) {
+      // The box narrows the rows through the (lat, lng) index; the haversine term then keeps
+      // exactly those within the distance (compared without asin, which is monotonic).
+      const box = boundingBox(circle.centre, circle.km);
+      conditions.push(eb('posts.lat', '>=', box.minLat), eb('posts.lat', '<=', box.maxLat));
+      conditions.push(
+        eb.or(
+          box.lngRanges.map((range) =>
+            eb.and([eb('posts.lng', '>=', range.min), eb('posts.lng', '<=', range.max)]),
+          ),
+        ),
+      );
+      const lat0 = circle.centre.lat * RAD;
+      const lng0 = circle.centre.lng * RAD;
+      const haversine = sql<SqlBool>`(power(sin((radians(posts.lat) - ${lat0}) / 2), 2) + ${Math.cos(lat0)} * cos(radians(posts.lat)) * power(sin((radians(posts.lng) - ${lng0}) / 2), 2)) <= ${haversineLimit(circle.km)}`;
+      // Inside the square inscribed in the circle no trigonometry is needed: that is most of
+      // the posts around a busy place.
+      const inner = innerBox(circle.centre, circle.km);
+      conditions.push(
+        inner
+          ? eb.or([
+              eb.and([
+                eb('posts.lat', '>=', inner.minLat),
+                eb('posts.lat', '<=', inner.maxLat),
+                eb('posts.lng', '>=', inner.minLng),
+                eb('posts.lng', '<=', inner.maxLng),
+              ]),
+              haversine,
+            ])
+          : haversine,
+      );
+    }
+    return eb.and(conditions);
+  };
+}
+
+/**
+ * The ids of one page, newest change first, and how many match in all. `hiddenFor` is a member
+ * who blocked someone: that member's lists leave the blocked members' posts out.
+ */
+async function findPostIds(
+  db: Kysely<Database>,
+  counts: PostCounts,
+  filter: PostFilter,
+  paging: Paging,
+  circle?: Circle,
+  hiddenFor?: string,
+): Promise<{ ids: string[]; total: number }> {
+  const where = matching(filter, circle, hiddenFor);
+  const rows = await db
+    .selectFrom('posts')
+    .select('posts.id')
+    .where(where)
+    .orderBy('posts.updated_at', 'desc')
+    .orderBy('posts.id', 'desc')
+    .limit(paging.limit)
+    .offset((paging.page - 1) * paging.limit)
+    .execute();
+  const ids = rows.map((row) => row.id);
+  // A page that is not full is the last one, and tells the total by itself.
+  if (ids.length < paging.limit && (ids.length > 0 || paging.page === 1)) {
+    return { ids, total: (paging.page - 1) * paging.limit + ids.length };
+  }
+  const total = await counts.get(JSON.stringify({ filter, circle, hiddenFor }), () =>
+    countPosts(db, where, circle),
+  );
+  return { ids, total };
+}
+
+const COUNT_SLICES = 8;
+
+/**
+ * Counts the matching posts. SQLite runs each query on the server's one thread, so counting the
+ * posts around a busy place in one go would hold up every other request for its whole length;
+ * there the circle's latitude band is counted in slices, letting waiting requests in between.
+ */
+async function countPosts(
+  db: Kysely<Database>,
+  where: ReturnType<typeof matching>,
+  circle: Circle | undefined,
+): Promise<number> {
+  const count = async (slice?: { from: number; to: number; last: boolean }) => {
+    let query = db
+      .selectFrom('posts')
+      .select((eb) => eb.fn.countAll().as('total'))
+      .where(where);
+    if (slice) {
+      query = query
+        .where('posts.lat', '>=', slice.from)
+        .where('posts.lat', slice.last ? '<=' : '<', slice.to);
+    }
+    return Number((await query.executeTakeFirstOrThrow()).total);
+  };
+  if (!circle || !(db.getExecutor().adapter instanceof SqliteAdapter)) return count();
+  const { minLat, maxLat } = boundingBox(circle.centre, circle.km);
+  const edge = (slice: number) => minLat + ((maxLat - minLat) * slice) / COUNT_SLICES;
+  let total = 0;
+  for (let slice = 0; slice < COUNT_SLICES; slice += 1) {
+    const last = slice === COUNT_SLICES - 1;
+    total += await count({ from: edge(slice), to: last ? maxLat : edge(slice + 1), last });
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+  return total;
+}
+
+/** What one list request asks for. */
+export interface PostSearch {
+  filter: PostFilter;
+  paging: Paging;
+  /** the place search: only the posts within it */
+  circle?: Circle;
+  /** the member asking, if any: the posts of members that member blocked are left out */
+  viewerId?: string;
+}
+
+/** One page of the open posts that match, newest change first, and how many match in all. */
+export async function searchPosts(
+  db: Kysely<Database>,
+  counts: PostCounts,
+  search: PostSearch,
+): Promise<{ posts: PostRecord[]; total: number }> {
+  const { filter, paging, circle, viewerId } = search;
+  // Most members block no one: their lists skip the block filter.
+  const hiddenFor =
+    viewerId !== undefined && (await blocksAnyone(db, viewerId)) ? viewerId : undefined;
+  const { ids, total } = await findPostIds(db, counts, filter, paging, circle, hiddenFor);
+  const posts = await loadPosts(db, ids);
+  return { posts: posts.map((post) => post.record), total };
+}
