@@ -170,6 +170,34 @@ export async function withCommentCounts(
   return posts.map((post) => ({ ...post.record, commentsCount: counts.get(post.record._id) ?? 0 }));
 }
 
+/** A post in the my-posts form just after its poster changed it. */
+export async function savedPost(
+  db: Kysely<Database>,
+  postId: string,
+  viewerId: string,
+): Promise<PostRecord> {
+  const [loaded] = await loadPosts(db, [postId]);
+  if (!loaded) throw new Error(`post ${postId} vanished after it was saved`);
+  const [record] = await withCommentCounts(db, [loaded], viewerId);
+  return record;
+}
+
+/** The member's own posts, open and closed, newest change first, in the my-posts form. */
+export async function memberPosts(db: Kysely<Database>, memberId: string): Promise<PostRecord[]> {
+  const rows = await db
+    .selectFrom('posts')
+    .select('id')
+    .where('member_id', '=', memberId)
+    .orderBy('updated_at', 'desc')
+    .orderBy('id', 'desc')
+    .execute();
+  const posts = await loadPosts(
+    db,
+    rows.map((row) => row.id),
+  );
+  return withCommentCounts(db, posts, memberId);
+}
+
 /** The picture address of a stored post photo, under the service's own base address. */
 export function postPhotoUrl(baseUrl: string, postId: string, file: string): string {
   return `${baseUrl}/api/images/posts/${postId}/${file}`;

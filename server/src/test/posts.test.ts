@@ -5,6 +5,10 @@ import path from 'node:path';
 import type { PostRecord, PostSaveAnswer } from '@kynora/contract';
 import sharp from 'sharp';
 import { newId } from '../services/ids';
+import { preparePhoto } from '../services/photos';
+import { createPostCounts } from '../services/postCounts';
+import type { CheckedPostForm } from '../services/postForm';
+import { createPostStore } from '../services/postStore';
 import { forEachDatabase } from './harness';
 import type { PostFields } from './postsFixture';
 import {
@@ -666,6 +670,61 @@ forEachDatabase('a photo that cannot be written after commit undoes the change',
   );
   assert.equal(restored.images.length, 1);
   assert.ok(restored.images[0].endsWith(`/${post.images[0]}`));
+});
+
+forEachDatabase('an undone edit keeps the photos it would have dropped', async (ctx) => {
+  await seedLists(ctx.db);
+  const member = await createMember(ctx.app(), 'finder');
+  const created = await sendPost(
+    ctx.app(),
+    'POST',
+    '/api/posts',
+    {
+      ...validFields(),
+      images: [await picture('png', '#ff0000'), await picture('png', '#0000ff')],
+    },
+    member.token,
+  );
+  const post = created.json<PostSaveAnswer>().post;
+  const rows = async () => ({
+    post: await ctx.db.selectFrom('posts').selectAll().execute(),
+    colors: await ctx.db.selectFrom('post_colors').selectAll().orderBy('position').execute(),
+    images: await ctx.db.selectFrom('post_images').selectAll().orderBy('position').execute(),
+  });
+  const before = await rows();
+  const filesBefore = storedPostFiles(ctx.tempDir);
+
+  const store = createPostStore({
+    db: ctx.db,
+    databaseKind: ctx.kind,
+    dataDir: ctx.tempDir,
+    counts: createPostCounts(),
+  });
+  // A file name that the photo writer refuses: the write fails once the edit has committed.
+  const photo = { ...(await preparePhoto(await picture())), file: 'not-a-stored-name' };
+  const form: CheckedPostForm = {
+    images: [
+      { kind: 'kept', file: post.images[1] },
+      { kind: 'new', photo },
+    ],
+    colorIds: [COLOR.brown],
+    address: PLACE,
+    content: 'changed',
+    petSex: 'NA',
+    petSize: 'Unknown',
+    breedId: BREED.sheepdog,
+    actionId: ACTION.spotted,
+    rescuedAt: '2025-03-06 00:00:01',
+  };
+  const logged: unknown[] = [];
+  const log = { error: (entry: unknown) => logged.push(entry), warn: () => undefined };
+  const result = await store.edit(post._id, member.id, form, new Date(), log);
+  assert.deepEqual(result, { ok: false, code: 'FILE_UPLOAD_ERROR', status: 500 });
+  assert.equal(logged.length, 1);
+  // The rows are as they were, and the first photo, dropped by the edit, is still on disk.
+  assert.deepEqual(await rows(), before);
+  assert.deepEqual(storedPostFiles(ctx.tempDir), filesBefore);
+  assert.ok(filesBefore.includes(path.join(post._id, post.images[0])));
 });
 
 forEachDatabase(

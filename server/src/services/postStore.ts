@@ -1,0 +1,261 @@
+import type { FastifyBaseLogger } from 'fastify';
+import type { Kysely, Selectable, Transaction } from 'kysely';
+import { sql } from 'kysely';
+import type { Result } from '../http/refusals';
+import { fail, ok } from '../http/refusals';
+import type { DatabaseKind } from '../db/connect';
+import type { Database } from '../db/schema';
+import type { Flag } from '../db/tables/flag';
+import type { PostColorTable } from '../db/tables/postColor';
+import type { PostImageTable } from '../db/tables/postImage';
+import type { PostTable } from '../db/tables/post';
+import { newId } from './ids';
+import type { PreparedPhoto } from './photos';
+import { deletePhotos, writePhotos } from './photos';
+import type { PostCounts } from './postCounts';
+import type { CheckedPostForm } from './postForm';
+
+export interface PostStoreOptions {
+  db: Kysely<Database>;
+  databaseKind: DatabaseKind;
+  dataDir: string;
+  /** list totals, cleared on every change */
+  counts: PostCounts;
+}
+
+/** Where a write tells what went wrong once its answer is decided. */
+export type StoreLog = Pick<FastifyBaseLogger, 'error' | 'warn'>;
+
+export type PostEditCode = 'POST_NOT_FOUND' | 'INVALID_IMAGES' | 'FILE_UPLOAD_ERROR';
+
+/** A post's rows and photo files, written together or not at all. */
+export interface PostStore {
+  /** The photos of the member's own post, in order; undefined when the post is not theirs. */
+  ownPhotos(postId: string, memberId: string): Promise<string[] | undefined>;
+  /** Stores a new post and its photos, answering its id; a failed photo write takes it back. */
+  create(
+    memberId: string,
+    form: CheckedPostForm,
+    now: Date,
+    log: StoreLog,
+  ): Promise<Result<string, 'FILE_UPLOAD_ERROR'>>;
+  /** Replaces the member's post with the form; a failed photo write puts the post back. */
+  edit(
+    postId: string,
+    memberId: string,
+    form: CheckedPostForm,
+    now: Date,
+    log: StoreLog,
+  ): Promise<Result<void, PostEditCode>>;
+  /** Closes an open post of the member's or opens a closed one; false when there is none. */
+  toggle(postId: string, memberId: string): Promise<boolean>;
+}
+
+/** A refusal found inside a transaction; thrown to roll it back. */
+class Refusal extends Error {
+  constructor(
+    readonly status: number,
+    readonly code: 'POST_NOT_FOUND' | 'INVALID_IMAGES',
+  ) {
+    super(code);
+  }
+}
+
+/** Everything an edit replaces, kept to put the post back when its photos cannot be written. */
+interface PostSnapshot {
+  post: Selectable<PostTable>;
+  colors: Array<Selectable<PostColorTable>>;
+  images: Array<Selectable<PostImageTable>>;
+}
+
+function newPhotos(form: CheckedPostForm): PreparedPhoto[] {
+  return form.images.flatMap((image) => (image.kind === 'new' ? [image.photo] : []));
+}
+
+function fileNames(form: CheckedPostForm): string[] {
+  return form.images.map((image) => (image.kind === 'new' ? image.photo.file : image.file));
+}
+
+/** The post columns the form sets. */
+function formColumns(form: CheckedPostForm) {
+  return {
+    content: form.content,
+    pet_sex: form.petSex,
+    pet_size: form.petSize,
+    breed_id: form.breedId,
+    action_id: form.actionId,
+    formatted_address: form.address.formatted_address,
+    lat: form.address.geometry.location.lat,
+    lng: form.address.geometry.location.lng,
+    rescued_at: form.rescuedAt,
+  };
+}
+
+async function insertChildren(
+  trx: Transaction<Database>,
+  postId: string,
+  colorIds: readonly string[],
+  files: readonly string[],
+): Promise<void> {
+  if (colorIds.length > 0) {
+    await trx
+      .insertInto('post_colors')
+      .values(
+        colorIds.map((colorId, position) => ({ post_id: postId, color_id: colorId, position })),
+      )
+      .execute();
+  }
+  if (files.length > 0) {
+    await trx
+      .insertInto('post_images')
+      .values(files.map((file, position) => ({ post_id: postId, file, position })))
+      .execute();
+  }
+}
+
+async function restore(db: Kysely<Database>, snapshot: PostSnapshot): Promise<void> {
+  const { post, colors, images } = snapshot;
+  await db.transaction().execute(async (trx) => {
+    const { id, ...fields } = post;
+    await trx.updateTable('posts').set(fields).where('id', '=', id).execute();
+    await trx.deleteFrom('post_colors').where('post_id', '=', id).execute();
+    await trx.deleteFrom('post_images').where('post_id', '=', id).execute();
+    if (colors.length > 0) await trx.insertInto('post_colors').values(colors).execute();
+    if (images.length > 0) await trx.insertInto('post_images').values(images).execute();
+  });
+}
+
+export function createPostStore(options: PostStoreOptions): PostStore {
+  const { db, databaseKind, dataDir, counts } = options;
+
+  return {
+    async ownPhotos(postId, memberId) {
+      const owner = await db
+        .selectFrom('posts')
+        .select('member_id')
+        .where('id', '=', postId)
+        .executeTakeFirst();
+      if (!owner || owner.member_id !== memberId) return undefined;
+      const rows = await db
+        .selectFrom('post_images')
+        .select('file')
+        .where('post_id', '=', postId)
+        .orderBy('position')
+        .execute();
+      return rows.map((row) => row.file);
+    },
+
+    async create(memberId, form, now, log) {
+      const id = newId();
+      const at = now.toISOString();
+      await db.transaction().execute(async (trx) => {
+        await trx
+          .insertInto('posts')
+          .values({
+            id,
+            member_id: memberId,
+            ...formColumns(form),
+            is_active: 1,
+            created_at: at,
+            updated_at: at,
+          })
+          .execute();
+        await insertChildren(trx, id, form.colorIds, fileNames(form));
+      });
+      counts.invalidate();
+
+      try {
+        await writePhotos(dataDir, 'posts', id, newPhotos(form));
+      } catch (error) {
+        // The row names files that are not there: take it back (its colours and photo rows go
+        // with it), so the failed request leaves nothing.
+        log.error({ err: error }, 'post photos could not be written; post removed');
+        await db.deleteFrom('posts').where('id', '=', id).execute();
+        counts.invalidate();
+        await deletePhotos(dataDir, 'posts', id);
+        return fail('FILE_UPLOAD_ERROR', 500);
+      }
+      return ok(id);
+    },
+
+    async edit(postId, memberId, form, now, log) {
+      const files = fileNames(form);
+      let snapshot: PostSnapshot;
+      try {
+        snapshot = await db.transaction().execute(async (trx) => {
+          // Edits of one post run one after the other (SQLite runs one transaction at a time),
+          // so the photos checked as kept are still the post's when the new list is written.
+          const post = await trx
+            .selectFrom('posts')
+            .selectAll()
+            .where('id', '=', postId)
+            .$if(databaseKind === 'postgres', (query) => query.forUpdate())
+            .executeTakeFirst();
+          if (!post || post.member_id !== memberId) throw new Refusal(404, 'POST_NOT_FOUND');
+          const current = await trx
+            .selectFrom('post_images')
+            .selectAll()
+            .where('post_id', '=', postId)
+            .orderBy('position')
+            .execute();
+          const keptNow = new Set(current.map((row) => row.file));
+          for (const image of form.images) {
+            if (image.kind === 'kept' && !keptNow.has(image.file)) {
+              throw new Refusal(400, 'INVALID_IMAGES');
+            }
+          }
+          const colors = await trx
+            .selectFrom('post_colors')
+            .selectAll()
+            .where('post_id', '=', postId)
+            .orderBy('position')
+            .execute();
+
+          await trx
+            .updateTable('posts')
+            .set({ ...formColumns(form), updated_at: now.toISOString() })
+            .where('id', '=', postId)
+            .execute();
+          await trx.deleteFrom('post_colors').where('post_id', '=', postId).execute();
+          await trx.deleteFrom('post_images').where('post_id', '=', postId).execute();
+          await insertChildren(trx, postId, form.colorIds, files);
+          return { post, colors, images: current };
+        });
+        counts.invalidate();
+      } catch (error) {
+        if (error instanceof Refusal) return fail(error.code, error.status);
+        throw error;
+      }
+
+      try {
+        await writePhotos(dataDir, 'posts', postId, newPhotos(form));
+      } catch (error) {
+        // Put the post back as it was: its old photos are all still on disk, since they are
+        // only removed below, once the new ones are in place.
+        log.error({ err: error }, 'post photos could not be written; edit undone');
+        await restore(db, snapshot);
+        counts.invalidate();
+        return fail('FILE_UPLOAD_ERROR', 500);
+      }
+
+      const kept = new Set(files);
+      const dropped = snapshot.images.map((row) => row.file).filter((file) => !kept.has(file));
+      const failed = await deletePhotos(dataDir, 'posts', postId, dropped);
+      if (failed.length > 0) log.warn({ files: failed }, 'dropped post photos not removed');
+      return ok(undefined);
+    },
+
+    async toggle(postId, memberId) {
+      // One statement: two toggles at once flip twice rather than both reading the same state.
+      const result = await db
+        .updateTable('posts')
+        .set({ is_active: sql<Flag>`1 - is_active`, updated_at: new Date().toISOString() })
+        .where('id', '=', postId)
+        .where('member_id', '=', memberId)
+        .executeTakeFirst();
+      if (Number(result.numUpdatedRows) === 0) return false;
+      counts.invalidate();
+      return true;
+    },
+  };
+}
