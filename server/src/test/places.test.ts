@@ -5,11 +5,11 @@ import { describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../app';
 import { loadConfig } from '../config';
-import { AUTOCOMPLETE_PATH, DETAILS_PATH, GEOCODE_PATH } from '../routes/places';
 import { distanceKm } from '../services/distance';
 import type { RegionCode } from '../services/places/gazetteerData';
 import { REGIONS } from '../services/places/gazetteerData';
 import { fold, PLACES, searchPlaces } from '../services/places/gazetteer';
+import { AUTOCOMPLETE_PATH, DETAILS_PATH, GEOCODE_PATH } from '../services/places/webService';
 import { createPushRelay } from '../services/push/relay';
 import { forEachDatabase } from './harness';
 
