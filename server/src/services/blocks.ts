@@ -36,3 +36,27 @@ export async function hasBlocked(
     .executeTakeFirst();
   return row !== undefined;
 }
+
+/**
+ * `blockerId` blocks `blockedId`: 'blocked', or 'already' when that was so before. Oneself, an
+ * administrator and a member who does not exist cannot be blocked ('refused').
+ */
+export async function blockMember(
+  db: Kysely<Database>,
+  blockerId: string,
+  blockedId: string,
+): Promise<'blocked' | 'already' | 'refused'> {
+  if (blockedId === blockerId) return 'refused';
+  const target = await db
+    .selectFrom('members')
+    .select(['id', 'is_admin'])
+    .where('id', '=', blockedId)
+    .executeTakeFirst();
+  if (!target || target.is_admin === 1) return 'refused';
+  const result = await db
+    .insertInto('blocks')
+    .values({ blocker_id: blockerId, blocked_id: target.id, created_at: new Date().toISOString() })
+    .onConflict((conflict) => conflict.columns(['blocker_id', 'blocked_id']).doNothing())
+    .executeTakeFirst();
+  return Number(result.numInsertedOrUpdatedRows ?? 0n) > 0 ? 'blocked' : 'already';
+}
