@@ -34,7 +34,7 @@ type Query = Record<string, unknown>;
  * A query value as Fastify parses it: a text, or a list when the key is repeated. The query
  * schemas below name the keys but refuse nothing: the parsers answer each fault with its code.
  */
-const QueryValue = Type.Optional(Type.Union([Type.String(), Type.Array(Type.String())]));
+export const QueryValue = Type.Optional(Type.Union([Type.String(), Type.Array(Type.String())]));
 
 /** The keys `parsePaging` reads. */
 export const PagingQuery = Type.Object({ page: QueryValue, limit: QueryValue });
