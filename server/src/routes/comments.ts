@@ -12,18 +12,20 @@ import type { Database } from '../db/schema';
 import { hasBlocked } from '../services/blocks';
 import {
   COMMENT_BODY_LIMIT,
+  addComment,
   checkCommentText,
-  commentTime,
+  deleteComment,
+  editComment,
   listComments,
+  ownComment,
   savedComment,
+  visiblePost,
 } from '../services/comments';
 import { signedIn } from '../http/member';
 import { perMinute } from '../http/rateLimit';
-import { refuse } from '../http/refusals';
+import { refuse, refuseWith } from '../http/refusals';
 import { IdParams, REFUSALS } from '../http/schemas';
-import { newId } from '../services/ids';
 import { afterResponse } from '../services/notifications';
-import type { SessionMember } from '../services/sessions';
 
 export interface CommentRouteOptions {
   db: Kysely<Database>;
@@ -61,36 +63,6 @@ export async function commentRoutes(app: FastifyInstance, options: CommentRouteO
     throw error;
   });
 
-  /** The post as `viewer` may see it: unknown, or by a member the viewer blocked, is none. */
-  const visiblePost = async (id: string, viewer: SessionMember | null) => {
-    const post = await db
-      .selectFrom('posts')
-      .select(['id', 'member_id', 'is_active'])
-      .where('id', '=', id)
-      .executeTakeFirst();
-    if (!post) return undefined;
-    if (viewer && (await hasBlocked(db, viewer.id, post.member_id))) return undefined;
-    return post;
-  };
-
-  /** The member's own live comment of that post, or the code to answer instead. */
-  const ownComment = async (params: CommentParams, member: SessionMember) => {
-    if (!(await visiblePost(params.id, member))) {
-      return { ok: false, status: 404, code: 'POST_NOT_FOUND' } as const;
-    }
-    const comment = await db
-      .selectFrom('comments')
-      .selectAll()
-      .where('id', '=', params.commentId)
-      .where('post_id', '=', params.id)
-      .executeTakeFirst();
-    // Someone else's comment is answered like a missing one: there is no comment of yours here.
-    if (!comment || comment.member_id !== member.id) {
-      return { ok: false, status: 404, code: 'COMMENT_NOT_FOUND' } as const;
-    }
-    return { ok: true, comment } as const;
-  };
-
   app.get<{ Params: PostParams }>(
     '/posts/:id/comments',
     {
@@ -99,10 +71,10 @@ export async function commentRoutes(app: FastifyInstance, options: CommentRouteO
       schema: { params: IdParams, response: { 200: CommentListSchema, ...REFUSALS } },
     },
     async (request, reply) => {
-      const viewer = request.member;
-      const post = await visiblePost(request.params.id, viewer);
+      const viewerId = request.member?.id ?? null;
+      const post = await visiblePost(db, request.params.id, viewerId);
       if (!post) return refuse(reply, 404, 'POST_NOT_FOUND');
-      return listComments(db, post.id, viewer?.id ?? null);
+      return listComments(db, post.id, viewerId);
     },
   );
 
@@ -115,7 +87,7 @@ export async function commentRoutes(app: FastifyInstance, options: CommentRouteO
     },
     async (request, reply) => {
       const member = signedIn(request);
-      const post = await visiblePost(request.params.id, member);
+      const post = await visiblePost(db, request.params.id, member.id);
       if (!post) return refuse(reply, 404, 'POST_NOT_FOUND');
       if (post.is_active !== 1 || (await hasBlocked(db, post.member_id, member.id))) {
         return refuse(reply, 403, 'CANNOT_COMMENT');
@@ -123,17 +95,7 @@ export async function commentRoutes(app: FastifyInstance, options: CommentRouteO
       const text = checkCommentText(request.body);
       if (!text.ok) return refuse(reply, 400, text.code);
 
-      const at = commentTime();
-      const row = {
-        id: newId(),
-        post_id: post.id,
-        member_id: member.id,
-        content: text.value,
-        created_at: at,
-        updated_at: at,
-        deleted_at: null,
-      };
-      await db.insertInto('comments').values(row).execute();
+      const row = await addComment(db, post.id, member.id, text.value);
       const answer: CommentSaveAnswer = { message: 'COMMENT_OK', comment: savedComment(row) };
       // The post's owner and earlier commenters are told once the answer has gone out.
       const event = { postId: post.id, commentId: row.id, commenterId: member.id };
@@ -150,25 +112,19 @@ export async function commentRoutes(app: FastifyInstance, options: CommentRouteO
       schema: { params: CommentParams, response: { 200: CommentSaveAnswerSchema, ...REFUSALS } },
     },
     async (request, reply) => {
-      const member = signedIn(request);
-      const found = await ownComment(request.params, member);
-      if (!found.ok) return refuse(reply, found.status, found.code);
-      if (found.comment.deleted_at !== null) return refuse(reply, 404, 'COMMENT_NOT_FOUND');
+      const { id, commentId } = request.params;
+      const found = await ownComment(db, id, commentId, signedIn(request).id);
+      if (!found.ok) return refuseWith(reply, found);
+      if (found.value.deleted_at !== null) return refuse(reply, 404, 'COMMENT_NOT_FOUND');
       const text = checkCommentText(request.body);
       if (!text.ok) return refuse(reply, 400, text.code);
 
-      const updatedAt = new Date().toISOString();
-      const result = await db
-        .updateTable('comments')
-        .set({ content: text.value, updated_at: updatedAt })
-        .where('id', '=', found.comment.id)
-        .where('deleted_at', 'is', null)
-        .executeTakeFirst();
+      const edited = await editComment(db, found.value, text.value);
       // Deleted meanwhile by another request of the author's.
-      if (Number(result.numUpdatedRows) === 0) return refuse(reply, 404, 'COMMENT_NOT_FOUND');
+      if (!edited) return refuse(reply, 404, 'COMMENT_NOT_FOUND');
       const answer: CommentSaveAnswer = {
         message: 'COMMENT_SUCCESSFULLY_UPDATED',
-        comment: savedComment({ ...found.comment, content: text.value, updated_at: updatedAt }),
+        comment: savedComment(edited),
       };
       return answer;
     },
@@ -181,17 +137,12 @@ export async function commentRoutes(app: FastifyInstance, options: CommentRouteO
       schema: { params: CommentParams, response: { 200: CommentDeleteAnswerSchema, ...REFUSALS } },
     },
     async (request, reply) => {
-      const member = signedIn(request);
-      const found = await ownComment(request.params, member);
-      if (!found.ok) return refuse(reply, found.status, found.code);
-      // One statement: of two deletions at once, exactly one succeeds.
-      const result = await db
-        .updateTable('comments')
-        .set({ deleted_at: new Date().toISOString() })
-        .where('id', '=', found.comment.id)
-        .where('deleted_at', 'is', null)
-        .executeTakeFirst();
-      if (Number(result.numUpdatedRows) === 0) return refuse(reply, 410, 'COMMENT_ALREADY_DELETED');
+      const { id, commentId } = request.params;
+      const found = await ownComment(db, id, commentId, signedIn(request).id);
+      if (!found.ok) return refuseWith(reply, found);
+      if (!(await deleteComment(db, found.value.id))) {
+        return refuse(reply, 410, 'COMMENT_ALREADY_DELETED');
+      }
       const answer: CommentDeleteAnswer = { message: 'COMMENT_DELETED' };
       return answer;
     },

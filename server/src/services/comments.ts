@@ -2,7 +2,10 @@ import type { CommentRecord, CommentResultCode, SavedCommentRecord } from '@kyno
 import type { Kysely, Selectable } from 'kysely';
 import type { Database } from '../db/schema';
 import type { CommentTable } from '../db/tables/comment';
-import { blockedBy } from './blocks';
+import type { Result } from '../http/refusals';
+import { fail, ok } from '../http/refusals';
+import { blockedBy, hasBlocked } from './blocks';
+import { newId } from './ids';
 
 export const MAX_COMMENT_CHARS = 63_200;
 
@@ -106,4 +109,85 @@ export async function listComments(
     post: postId,
     user: { _id: row.member_id, username: row.username, profilePicture: row.profile_picture },
   }));
+}
+
+/** The post as `viewerId` may see it: unknown, or by a member the viewer blocked, is none. */
+export async function visiblePost(db: Kysely<Database>, postId: string, viewerId: string | null) {
+  const post = await db
+    .selectFrom('posts')
+    .select(['id', 'member_id', 'is_active'])
+    .where('id', '=', postId)
+    .executeTakeFirst();
+  if (!post) return undefined;
+  if (viewerId !== null && (await hasBlocked(db, viewerId, post.member_id))) return undefined;
+  return post;
+}
+
+/** The member's own comment on a post the member may see, deleted or not. */
+export async function ownComment(
+  db: Kysely<Database>,
+  postId: string,
+  commentId: string,
+  memberId: string,
+): Promise<Result<Selectable<CommentTable>, 'POST_NOT_FOUND' | 'COMMENT_NOT_FOUND'>> {
+  if (!(await visiblePost(db, postId, memberId))) return fail('POST_NOT_FOUND', 404);
+  const comment = await db
+    .selectFrom('comments')
+    .selectAll()
+    .where('id', '=', commentId)
+    .where('post_id', '=', postId)
+    .executeTakeFirst();
+  // Someone else's comment is answered like a missing one: there is no comment of yours here.
+  if (!comment || comment.member_id !== memberId) return fail('COMMENT_NOT_FOUND', 404);
+  return ok(comment);
+}
+
+/** Stores a new comment and answers its row. */
+export async function addComment(
+  db: Kysely<Database>,
+  postId: string,
+  memberId: string,
+  content: string,
+): Promise<Selectable<CommentTable>> {
+  const at = commentTime();
+  const row = {
+    id: newId(),
+    post_id: postId,
+    member_id: memberId,
+    content,
+    created_at: at,
+    updated_at: at,
+    deleted_at: null,
+  };
+  await db.insertInto('comments').values(row).execute();
+  return row;
+}
+
+/** Replaces the text of a live comment; its new row, or undefined once it is deleted. */
+export async function editComment(
+  db: Kysely<Database>,
+  comment: Selectable<CommentTable>,
+  content: string,
+): Promise<Selectable<CommentTable> | undefined> {
+  const updatedAt = new Date().toISOString();
+  const result = await db
+    .updateTable('comments')
+    .set({ content, updated_at: updatedAt })
+    .where('id', '=', comment.id)
+    .where('deleted_at', 'is', null)
+    .executeTakeFirst();
+  if (Number(result.numUpdatedRows) === 0) return undefined;
+  return { ...comment, content, updated_at: updatedAt };
+}
+
+/** Deletes a live comment; false when it was deleted already. */
+export async function deleteComment(db: Kysely<Database>, commentId: string): Promise<boolean> {
+  // One statement: of two deletions at once, exactly one succeeds.
+  const result = await db
+    .updateTable('comments')
+    .set({ deleted_at: new Date().toISOString() })
+    .where('id', '=', commentId)
+    .where('deleted_at', 'is', null)
+    .executeTakeFirst();
+  return Number(result.numUpdatedRows) > 0;
 }
