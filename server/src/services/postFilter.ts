@@ -1,11 +1,12 @@
 import type { ErrorCode, PostResultCode } from '@kynora/contract';
 import { PET_SEXES, PET_SIZES } from '@kynora/contract';
 import { Type } from '@sinclair/typebox';
+import type { Result } from '../http/refusals';
 import { isId } from './ids';
 
 export type FilterCode = PostResultCode | ErrorCode;
 
-export type Parsed<T> = { ok: true; value: T } | { ok: false; code: FilterCode };
+export type Parsed<T> = Result<T, FilterCode>;
 
 /** What the app's filter query narrows the posts by; an absent field means "any". */
 export interface PostFilter {

@@ -4,6 +4,8 @@ import type { FastifyRequest } from 'fastify';
 import type {} from '@fastify/multipart';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema';
+import type { Result } from '../http/refusals';
+import { fail } from '../http/refusals';
 import { isId } from './ids';
 import type { PreparedPhoto } from './photos';
 import { PhotoError, isPhotoFileName, preparePhoto } from './photos';
@@ -19,19 +21,8 @@ const MAX_TEXT_BYTES = MAX_FIELD_BYTES + 64 * 1024;
 
 export type FormCode = PostResultCode | ErrorCode;
 
-/** A refusal: the status and the code of the answer. */
-export interface FormRefusal {
-  status: number;
-  code: FormCode;
-}
-
-export type FormResult<T> = { ok: true; value: T } | ({ ok: false } & FormRefusal);
-
-const refuse = (code: FormCode, status = 400): { ok: false } & FormRefusal => ({
-  ok: false,
-  status,
-  code,
-});
+/** A checked value, or the code (and status, when not 400) to answer. */
+export type FormResult<T> = Result<T, FormCode>;
 
 /** One entry of the `images` parts, in the order sent. */
 export type ImagePart = { kind: 'file'; data: Buffer } | { kind: 'text'; value: string };
@@ -82,7 +73,7 @@ export async function readPostForm(
   request: FastifyRequest,
   maxPhotoBytes: number,
 ): Promise<FormResult<RawPostForm>> {
-  if (!request.isMultipart()) return refuse('INVALID_REQUEST');
+  if (!request.isMultipart()) return fail('INVALID_REQUEST');
   const form: RawPostForm = { images: [], colors: [], fields: new Map() };
   let textBytes = 0;
   try {
@@ -90,11 +81,11 @@ export async function readPostForm(
       if (part.type === 'file') {
         if (part.fieldname !== 'images') {
           part.file.resume();
-          return refuse('INVALID_REQUEST');
+          return fail('INVALID_REQUEST');
         }
         if (form.images.length >= MAX_POST_PHOTOS) {
           part.file.resume();
-          return refuse('MAXIMUM_PHOTOS');
+          return fail('MAXIMUM_PHOTOS');
         }
         form.images.push({ kind: 'file', data: await part.toBuffer() });
         continue;
@@ -102,26 +93,24 @@ export async function readPostForm(
       const { fieldname, value, valueTruncated } = part;
       // Each field is capped by the parser; together they are capped here.
       textBytes += typeof value === 'string' ? Buffer.byteLength(value) : 0;
-      if (textBytes > MAX_TEXT_BYTES) return refuse('PAYLOAD_TOO_LARGE', 413);
+      if (textBytes > MAX_TEXT_BYTES) return fail('PAYLOAD_TOO_LARGE', 413);
       if (fieldname === 'images') {
-        if (form.images.length >= MAX_POST_PHOTOS) return refuse('MAXIMUM_PHOTOS');
-        if (typeof value !== 'string' || valueTruncated) return refuse('INVALID_IMAGES');
+        if (form.images.length >= MAX_POST_PHOTOS) return fail('MAXIMUM_PHOTOS');
+        if (typeof value !== 'string' || valueTruncated) return fail('INVALID_IMAGES');
         form.images.push({ kind: 'text', value });
       } else if (fieldname === 'petColors[]' || fieldname === 'petColors') {
-        if (typeof value !== 'string' || valueTruncated) return refuse('COLOR_NOT_FOUND');
+        if (typeof value !== 'string' || valueTruncated) return fail('COLOR_NOT_FOUND');
         form.colors.push(value);
       } else if (SINGLE_FIELDS.has(fieldname)) {
         if (valueTruncated) {
-          return refuse(
-            fieldname === 'content' ? 'CONTENT_MAXIMUM_63200_CHARS' : 'INVALID_REQUEST',
-          );
+          return fail(fieldname === 'content' ? 'CONTENT_MAXIMUM_63200_CHARS' : 'INVALID_REQUEST');
         }
         // Sent twice, a field has no one meaning.
-        if (form.fields.has(fieldname)) return refuse('INVALID_REQUEST');
+        if (form.fields.has(fieldname)) return fail('INVALID_REQUEST');
         if (typeof value === 'string' || (typeof value === 'object' && value !== null)) {
           form.fields.set(fieldname, value);
         } else {
-          return refuse('INVALID_REQUEST');
+          return fail('INVALID_REQUEST');
         }
       }
       // Other fields are not ours; they are read and dropped.
@@ -129,15 +118,15 @@ export async function readPostForm(
   } catch (error) {
     switch (errorCode(error)) {
       case 'FST_REQ_FILE_TOO_LARGE':
-        return refuse('FILE_UPLOAD_ERROR', 413);
+        return fail('FILE_UPLOAD_ERROR', 413);
       case 'FST_FILES_LIMIT':
-        return refuse('MAXIMUM_PHOTOS');
+        return fail('MAXIMUM_PHOTOS');
       case 'FST_INVALID_JSON_FIELD_ERROR':
-        return refuse('INVALID_ADDRESS');
+        return fail('INVALID_ADDRESS');
       default:
         // A malformed body, a broken-off upload, or a parts, fields or header limit.
         request.log.info({ err: error }, 'multipart post body refused');
-        return refuse('INVALID_REQUEST');
+        return fail('INVALID_REQUEST');
     }
   }
   return { ok: true, value: form };
@@ -146,24 +135,24 @@ export async function readPostForm(
 /** Reads an address record: the post's place or the place of a search. */
 export function parseAddress(input: unknown): FormResult<AddressRecord> {
   let value = input;
-  if (value === undefined || value === null || value === '') return refuse('ADDRESS_IS_REQUIRED');
+  if (value === undefined || value === null || value === '') return fail('ADDRESS_IS_REQUIRED');
   if (typeof value === 'string') {
     try {
       value = JSON.parse(value);
     } catch {
-      return refuse('INVALID_ADDRESS');
+      return fail('INVALID_ADDRESS');
     }
   }
-  if (!isObject(value)) return refuse('INVALID_ADDRESS');
+  if (!isObject(value)) return fail('INVALID_ADDRESS');
   const { formatted_address: formatted, geometry } = value;
-  if (formatted === undefined || formatted === null) return refuse('ADDRESS_IS_REQUIRED');
-  if (typeof formatted !== 'string') return refuse('INVALID_ADDRESS');
+  if (formatted === undefined || formatted === null) return fail('ADDRESS_IS_REQUIRED');
+  if (typeof formatted !== 'string') return fail('INVALID_ADDRESS');
   const text = formatted.trim();
-  if (text === '') return refuse('ADDRESS_SHOULD_NOT_BE_EMPTY');
+  if (text === '') return fail('ADDRESS_SHOULD_NOT_BE_EMPTY');
   if (text.length > MAX_ADDRESS_CHARS || hasControlCharacters(text, false)) {
-    return refuse('INVALID_ADDRESS');
+    return fail('INVALID_ADDRESS');
   }
-  if (!isObject(geometry) || !isObject(geometry.location)) return refuse('INVALID_ADDRESS');
+  if (!isObject(geometry) || !isObject(geometry.location)) return fail('INVALID_ADDRESS');
   const lat = coordinate(geometry.location.lat, 'LAT', 90);
   if (!lat.ok) return lat;
   const lng = coordinate(geometry.location.lng, 'LNG', 180);
@@ -175,10 +164,10 @@ export function parseAddress(input: unknown): FormResult<AddressRecord> {
 }
 
 function coordinate(value: unknown, name: 'LAT' | 'LNG', limit: number): FormResult<number> {
-  if (value === undefined || value === null) return refuse(`${name}_IS_REQUIRED`);
-  if (value === '') return refuse(`${name}_SHOULD_NOT_BE_EMPTY`);
-  if (typeof value !== 'number' || !Number.isFinite(value)) return refuse(`${name}_MUST_BE_NUMBER`);
-  if (Math.abs(value) > limit) return refuse('INVALID_ADDRESS');
+  if (value === undefined || value === null) return fail(`${name}_IS_REQUIRED`);
+  if (value === '') return fail(`${name}_SHOULD_NOT_BE_EMPTY`);
+  if (typeof value !== 'number' || !Number.isFinite(value)) return fail(`${name}_MUST_BE_NUMBER`);
+  if (Math.abs(value) > limit) return fail('INVALID_ADDRESS');
   return { ok: true, value };
 }
 
@@ -204,11 +193,11 @@ const DAY_MS = 86_400_000;
  * carry, so a date one day past the server's UTC date still counts as today.
  */
 export function parseRescuedAt(value: unknown, now: Date): FormResult<string> {
-  if (value === undefined || value === null || value === '') return refuse('DATE_REQUIRED');
-  if (typeof value !== 'string') return refuse('INCORRECT_DATE');
+  if (value === undefined || value === null || value === '') return fail('DATE_REQUIRED');
+  if (typeof value !== 'string') return fail('INCORRECT_DATE');
   const text = value.trim();
   const match = DATE_PATTERN.exec(text);
-  if (!match) return refuse('INCORRECT_DATE');
+  if (!match) return fail('INCORRECT_DATE');
   const [year, month, day, hour = '0', minute = '0', second = '0'] = match.slice(1);
   const date = Date.UTC(Number(year), Number(month) - 1, Number(day));
   const check = new Date(date);
@@ -220,10 +209,10 @@ export function parseRescuedAt(value: unknown, now: Date): FormResult<string> {
     Number(minute) > 59 ||
     Number(second) > 59
   ) {
-    return refuse('INCORRECT_DATE');
+    return fail('INCORRECT_DATE');
   }
   const today = Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate());
-  if (date > today + DAY_MS) return refuse('PAST_DATE_NEEDED');
+  if (date > today + DAY_MS) return fail('PAST_DATE_NEEDED');
   return { ok: true, value: text };
 }
 
@@ -285,64 +274,64 @@ export async function checkPostForm(
   form: RawPostForm,
   options: CheckOptions,
 ): Promise<FormResult<CheckedPostForm>> {
-  if (form.images.length === 0) return refuse('IMAGE_IS_REQUIRED');
-  if (form.images.length > MAX_POST_PHOTOS) return refuse('MAXIMUM_PHOTOS');
+  if (form.images.length === 0) return fail('IMAGE_IS_REQUIRED');
+  if (form.images.length > MAX_POST_PHOTOS) return fail('MAXIMUM_PHOTOS');
   const kept = new Set<string>();
   const keptAt = new Map<ImagePart, string>();
   for (const image of form.images) {
     if (image.kind === 'file') {
-      if (image.data.length === 0) return refuse('IMAGE_MUST_NOT_BE_EMPTY');
+      if (image.data.length === 0) return fail('IMAGE_MUST_NOT_BE_EMPTY');
       continue;
     }
-    if (image.value.trim() === '') return refuse('IMAGE_MUST_NOT_BE_EMPTY');
+    if (image.value.trim() === '') return fail('IMAGE_MUST_NOT_BE_EMPTY');
     const { existing } = options;
     const file = existing ? keptPhotoName(image.value, existing.id) : undefined;
     // Only a photo the post has now can be kept, and only once.
     if (!existing || !file || !existing.images.includes(file) || kept.has(file)) {
-      return refuse('INVALID_IMAGES');
+      return fail('INVALID_IMAGES');
     }
     kept.add(file);
     keptAt.set(image, file);
   }
 
   const colorIds = [...new Set(form.colors.map((id) => id.trim()).filter((id) => id !== ''))];
-  if (colorIds.length === 0) return refuse('PET_COLORS_MISSING');
+  if (colorIds.length === 0) return fail('PET_COLORS_MISSING');
   if (colorIds.length > MAX_COLORS || !colorIds.every((id) => isId(id))) {
-    return refuse('COLOR_NOT_FOUND');
+    return fail('COLOR_NOT_FOUND');
   }
 
   const address = parseAddress(text(form, 'address'));
   if (!address.ok) return address;
 
   const content = text(form, 'content') ?? '';
-  if (typeof content !== 'string') return refuse('CONTENT_ILLEGAL_CHAR');
-  if ([...content].length > MAX_CONTENT_CHARS) return refuse('CONTENT_MAXIMUM_63200_CHARS');
-  if (hasControlCharacters(content, true)) return refuse('CONTENT_ILLEGAL_CHAR');
+  if (typeof content !== 'string') return fail('CONTENT_ILLEGAL_CHAR');
+  if ([...content].length > MAX_CONTENT_CHARS) return fail('CONTENT_MAXIMUM_63200_CHARS');
+  if (hasControlCharacters(content, true)) return fail('CONTENT_ILLEGAL_CHAR');
 
   const petSex = text(form, 'petSex');
-  if (petSex === undefined || petSex === '') return refuse('SEX_REQUIRED');
+  if (petSex === undefined || petSex === '') return fail('SEX_REQUIRED');
   if (typeof petSex !== 'string' || !(PET_SEXES as readonly string[]).includes(petSex)) {
-    return refuse('INVALID_SEX');
+    return fail('INVALID_SEX');
   }
   const petSize = text(form, 'petSize');
-  if (petSize === undefined || petSize === '') return refuse('SIZE_REQUIRED');
+  if (petSize === undefined || petSize === '') return fail('SIZE_REQUIRED');
   if (typeof petSize !== 'string' || !(PET_SIZES as readonly string[]).includes(petSize)) {
-    return refuse('INVALID_SIZE');
+    return fail('INVALID_SIZE');
   }
 
   const breedId = text(form, 'breed');
-  if (breedId === undefined || breedId === '') return refuse('BREED_MISSING');
-  if (!isId(breedId)) return refuse('BREED_NOT_FOUND');
+  if (breedId === undefined || breedId === '') return fail('BREED_MISSING');
+  if (!isId(breedId)) return fail('BREED_NOT_FOUND');
   const actionId = text(form, 'action');
-  if (actionId === undefined || actionId === '') return refuse('ACTION_REQUIRED');
-  if (!isId(actionId)) return refuse('ACTION_NOT_FOUND');
+  if (actionId === undefined || actionId === '') return fail('ACTION_REQUIRED');
+  if (!isId(actionId)) return fail('ACTION_NOT_FOUND');
 
   const rescuedAt = parseRescuedAt(text(form, 'rescuedAt'), options.now);
   if (!rescuedAt.ok) return rescuedAt;
 
-  if (!(await allExist(db, 'colors', colorIds))) return refuse('COLOR_NOT_FOUND');
-  if (!(await allExist(db, 'breeds', [breedId]))) return refuse('BREED_NOT_FOUND');
-  if (!(await allExist(db, 'actions', [actionId]))) return refuse('ACTION_NOT_FOUND');
+  if (!(await allExist(db, 'colors', colorIds))) return fail('COLOR_NOT_FOUND');
+  if (!(await allExist(db, 'breeds', [breedId]))) return fail('BREED_NOT_FOUND');
+  if (!(await allExist(db, 'actions', [actionId]))) return fail('ACTION_NOT_FOUND');
 
   const images: CheckedImage[] = [];
   for (const image of form.images) {
@@ -351,7 +340,7 @@ export async function checkPostForm(
       images.push({ kind: 'kept', file: keptFile });
       continue;
     }
-    if (image.kind !== 'file') return refuse('INVALID_IMAGES');
+    if (image.kind !== 'file') return fail('INVALID_IMAGES');
     try {
       images.push({
         kind: 'new',
@@ -359,9 +348,9 @@ export async function checkPostForm(
       });
     } catch (error) {
       if (!(error instanceof PhotoError)) throw error;
-      if (error.reason === 'EMPTY') return refuse('IMAGE_MUST_NOT_BE_EMPTY');
-      if (error.reason === 'TOO_LARGE') return refuse('FILE_UPLOAD_ERROR', 413);
-      return refuse('INVALID_IMAGES');
+      if (error.reason === 'EMPTY') return fail('IMAGE_MUST_NOT_BE_EMPTY');
+      if (error.reason === 'TOO_LARGE') return fail('FILE_UPLOAD_ERROR', 413);
+      return fail('INVALID_IMAGES');
     }
   }
 
