@@ -31,8 +31,8 @@ const PlaceAnswerSchema = Type.Object(
 );
 
 /**
- * The keys each path reads. Like Google, a path refuses nothing by its status: a bad query is
- * answered 200 with its outcome in `status`, so no key is held to a type here.
+ * The keys each path takes. None is held to a type: like Google, a path answers a bad query
+ * with status 200 and its outcome in `status`, never with a refusal.
  */
 function querySchema(path: PlacePath) {
   const value = Type.Optional(Type.Union([Type.String(), Type.Array(Type.String())]));
