@@ -13,6 +13,12 @@ function keyPaths(record: object): string[] {
   );
 }
 
+function textAt(record: object, path: string): string {
+  const [section, key] = path.split('.');
+  const value = (record as Record<string, string | Record<string, string>>)[section];
+  return typeof value === 'string' ? value : value[key];
+}
+
 describe('language records', () => {
   test('English holds 339 texts and Greek 337', () => {
     expect(countTexts(en)).toBe(339);
@@ -65,11 +71,7 @@ describe('language records', () => {
 
   test('every Greek text is written, and in Greek where English has its own', () => {
     const latinOnly = keyPaths(el).filter((path) => {
-      const [section, key] = path.split('.');
-      const text =
-        key === undefined
-          ? el[section as 'TAG_ALERT']
-          : (el as unknown as Record<string, Record<string, string>>)[section][key];
+      const text = textAt(el, path);
       return text.trim() === '' || !/[\u0370-\u03ff]/.test(text);
     });
     // Texts the Greek app shows in Latin letters on purpose: names, labels kept in English, units.
@@ -111,7 +113,20 @@ describe('exact texts', () => {
 
   test('the direct texts', () => {
     expect(createCatalogue('en').top('COMMENTS_IN_POST')).toBe('Comments in my posts');
-    expect(createCatalogue('el').top('TAG_ALERT')).toBe(el.TAG_ALERT);
+    expect(createCatalogue('el').top('TAG_ALERT')).toBe('Ειδοποίηση για νέες αναρτήσεις σκυλιών');
+  });
+
+  test('the recovery code has one Greek name, the one its field and the mail use', () => {
+    const codeTexts = [
+      'VERIFICATION_CODE_REQUIRED',
+      'VERIFICATION_CODE_NOT_EMPTY',
+      'CHECK_VERIFY_CODE',
+      'CHECK_VERCODE',
+      'ALREADY_CODE',
+    ] as const;
+    expect(el.FORGOT_PAGE.PASSWORD_VERIFICATION).toBe('Κωδικός ανάκτησης');
+    for (const key of codeTexts) expect(el.FORGOT_PAGE[key]).toMatch(/κωδικ(ός|ό) ανάκτησ/);
+    expect(keyPaths(el).filter((path) => /επαλήθευσ/i.test(textAt(el, path)))).toEqual([]);
   });
 
   test('the upsilon is the Greek capital, not a Latin Y', () => {
