@@ -1,5 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto';
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema';
 
@@ -91,19 +91,6 @@ function headerToken(request: FastifyRequest): string | undefined {
 /** The signed-in member, if the request carries a valid token; never answers the request. */
 export function optionalMember(request: FastifyRequest): Promise<SessionMember | null> {
   return authenticate(request.server.db, headerToken(request));
-}
-
-/**
- * The signed-in member, or null after answering 401 UNAUTHENTICATED; a route returns at once
- * when it gets null.
- */
-export async function requireMember(
-  request: FastifyRequest,
-  reply: FastifyReply,
-): Promise<SessionMember | null> {
-  const member = await optionalMember(request);
-  if (!member) await reply.code(401).send({ message: 'UNAUTHENTICATED' });
-  return member;
 }
 
 /** Binds a device's push token to the member who signed in on it last; "" is no token. */
