@@ -1,10 +1,12 @@
 import assert from 'node:assert/strict';
 import net from 'node:net';
 import type { AddressInfo } from 'node:net';
+import { test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../app';
 import { loadConfig } from '../config';
 import { readOutbox } from '../services/mail';
+import { resetCodeMail } from '../services/mail/resetCode';
 import { createPushRelay } from '../services/push/relay';
 import type { TestContext } from './harness';
 import { forEachDatabase } from './harness';
@@ -48,6 +50,26 @@ async function mailedCode(ctx: TestContext, to: string): Promise<string> {
 
 /** Another code than the one mailed, of the same form. */
 const wrongCode = (code: string) => String((Number(code) + 1) % 1e8).padStart(8, '0');
+
+test('the recovery mail counts its minutes and speaks to the member formally in Greek', () => {
+  const cases = [
+    { minutes: 1, en: 'within 1 minute.', el: 'μέσα σε 1 λεπτό.' },
+    { minutes: 30, en: 'within 30 minutes.', el: 'μέσα σε 30 λεπτά.' },
+  ];
+  for (const { minutes, en, el } of cases) {
+    const mail = resetCodeMail({
+      to: 'anna@example.test',
+      username: 'anna',
+      code: '12345678',
+      validMinutes: minutes,
+    });
+    const [english, greek] = mail.text.split('\n---\n');
+    assert.ok(english.includes(en), english);
+    assert.ok(greek.includes(el), greek);
+    // The catalogue speaks to members formally; so does its mail.
+    assert.doesNotMatch(greek, /(?<!\p{L})(σου|εσύ|ζήτησες|γράψε|αγνόησε)(?!\p{L})/u);
+  }
+});
 
 forEachDatabase('password recovery: a mailed code sets a new password once', async (ctx) => {
   const app = ctx.app({ env: NO_LIMIT });

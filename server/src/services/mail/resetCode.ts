@@ -14,22 +14,24 @@ interface Wording {
 }
 
 function wordings(username: string, validMinutes: number): Wording[] {
+  const one = validMinutes === 1;
   return [
     {
       lang: 'en',
       greeting: `Hello ${username},`,
       asked: 'Someone (hopefully you) asked to reset the password of your Kynora account.',
       codeIs: 'Your verification code is:',
-      enterIt: `Enter it in the app under "New Password" within ${validMinutes} minutes.`,
-      ignore: 'If you did not ask for this, ignore this mail: your password stays as it is.',
+      enterIt: `Enter it in the app under "New Password" within ${validMinutes} ${one ? 'minute' : 'minutes'}.`,
+      ignore: 'If you did not ask for this, ignore this email: your password stays as it is.',
     },
     {
       lang: 'el',
-      greeting: `Γεια σου ${username},`,
-      asked: 'Ζητήθηκε επαναφορά του κωδικού του λογαριασμού σου στο Kynora.',
+      greeting: `Γεια σας, ${username},`,
+      asked: 'Ζητήθηκε επαναφορά του κωδικού πρόσβασης του λογαριασμού σας στο Kynora.',
       codeIs: 'Ο κωδικός ανάκτησης είναι:',
-      enterIt: `Γράψε τον στην εφαρμογή, στο «Νέος κωδικός», μέσα σε ${validMinutes} λεπτά.`,
-      ignore: 'Αν δεν το ζήτησες εσύ, αγνόησε αυτό το μήνυμα: ο κωδικός σου δεν αλλάζει.',
+      enterIt: `Πληκτρολογήστε τον στην εφαρμογή, στην οθόνη «Νέος κωδικός», μέσα σε ${validMinutes} ${one ? 'λεπτό' : 'λεπτά'}.`,
+      ignore:
+        'Αν δεν το ζητήσατε εσείς, αγνοήστε αυτό το μήνυμα: ο κωδικός πρόσβασής σας δεν αλλάζει.',
     },
   ];
 }
