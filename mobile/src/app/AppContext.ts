@@ -1,6 +1,6 @@
 import { createContext, useContext } from 'react';
 import type { Dispatch, SetStateAction } from 'react';
-import type { MemberRecord, PostRecord } from '@kynora/contract';
+import type { MemberRecord, PostRecord } from '@kynora/contract/src/records';
 import type { Catalogue } from '../i18n';
 import type { Coordinates } from '../platform/position';
 

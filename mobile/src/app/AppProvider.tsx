@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
-import type { MemberRecord, PostRecord } from '@kynora/contract';
+import type { MemberRecord, PostRecord } from '@kynora/contract/src/records';
 import { DEFAULT_LANGUAGE, translations } from '../i18n';
 import { deviceLocales } from '../platform/locales';
 import { positionService } from '../platform/position';

@@ -1,7 +1,8 @@
+import { NOTIFICATION_TITLES } from '@kynora/contract/src/values';
 import type { PushMessage } from '../platform/push';
 
-/** Titles of the service's own messages, whose text travels in the data part in both languages. */
-const LOCALISED_TITLES = ['New Post', 'A comment in your Post'];
+// The service's own messages carry their text in the data part, in both languages.
+const LOCALISED_TITLES: readonly string[] = NOTIFICATION_TITLES;
 
 /** The snackbar text for a message received while the app is in the foreground. */
 export function foregroundMessageText(message: PushMessage, language: string): string {

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { AppContext } from '../app/AppContext';
 import type { AppContextValue } from '../app/AppContext';
 import { createCatalogue } from '../i18n';
-import { FIXED_COLOR_ID } from '../screens/reports/postRecord';
+import { UNKNOWN_COLOR_ID } from '@kynora/contract/src/values';
 import type { FilterSelection } from '../services/filterQuery';
 import { EMPTY_FILTER_STATE, EMPTY_SELECTION, FORM_DEFAULTS } from '../services/filterQuery';
 import { FilterPanel } from './FilterPanel';
@@ -24,7 +24,7 @@ const attributes = {
     { _id: BLACK, name_en: 'Black', name_el: 'Μαύρο' },
     { _id: WHITE, name_en: 'White', name_el: 'Άσπρο' },
     { _id: BROWN, name_en: 'Brown', name_el: 'Καφέ' },
-    { _id: FIXED_COLOR_ID, name_en: 'Mixed colours', name_el: 'Πολύχρωμο' },
+    { _id: UNKNOWN_COLOR_ID, name_en: 'Mixed colours', name_el: 'Πολύχρωμο' },
   ],
   breeds: [
     { _id: HUSKY, name_en: 'siberian husky', name_el: 'χάσκι σιβηρίας' },
@@ -151,12 +151,12 @@ describe('the filter panel in the search bar', () => {
     show(searchMode().props);
     press(`colour-${BLACK}`);
     press(`colour-${WHITE}`);
-    press(`colour-${FIXED_COLOR_ID}`);
-    expect(shown().colours).toEqual([FIXED_COLOR_ID]);
+    press(`colour-${UNKNOWN_COLOR_ID}`);
+    expect(shown().colours).toEqual([UNKNOWN_COLOR_ID]);
     press(`colour-${BROWN}`);
-    expect(shown().colours).toEqual([BROWN, FIXED_COLOR_ID]);
+    expect(shown().colours).toEqual([BROWN, UNKNOWN_COLOR_ID]);
     press(`colour-${BROWN}`);
-    expect(shown().colours).toEqual([FIXED_COLOR_ID]);
+    expect(shown().colours).toEqual([UNKNOWN_COLOR_ID]);
   });
 
   test('"Delete selection" lists all posts, clears choices, place and field, and hides the sheet', () => {
@@ -198,7 +198,7 @@ describe('the filter panel in the post form', () => {
     const post = {
       breed: HUSKY,
       petSex: 'Female',
-      petColors: [FIXED_COLOR_ID, BROWN],
+      petColors: [UNKNOWN_COLOR_ID, BROWN],
       petSize: 'Medium (15-25 kg)',
     };
     const { props, sheet } = formMode(post);
@@ -206,7 +206,7 @@ describe('the filter panel in the post form', () => {
     expect(shown()).toEqual({
       sex: ['Female'],
       size: ['Medium (15-25 kg)'],
-      colours: [BROWN, FIXED_COLOR_ID],
+      colours: [BROWN, UNKNOWN_COLOR_ID],
     });
     press('size-Unknown');
     press('filter-apply');

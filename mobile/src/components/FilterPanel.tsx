@@ -1,4 +1,6 @@
-import type { ReferenceRecord } from '@kynora/contract';
+import type { ReferenceRecord } from '@kynora/contract/src/records';
+import { PET_SEXES, PET_SIZES } from '@kynora/contract/src/values';
+import type { PetSex, PetSize } from '@kynora/contract/src/values';
 import type { ReactNode, RefObject } from 'react';
 import { useRef, useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
@@ -13,7 +15,7 @@ import type {
   SearchPlace,
 } from '../services/filterQuery';
 import { EMPTY_FILTER_STATE, EMPTY_SELECTION, FORM_DEFAULTS } from '../services/filterQuery';
-import { referenceLabel } from '../screens/reports/postRecord';
+import { recordText } from '../services/recordText';
 import { colors } from '../theme/colors';
 import { device } from '../theme/device';
 import { fonts } from '../theme/fonts';
@@ -55,19 +57,15 @@ export type FilterPanelProps = SearchModeProps | FormModeProps;
 
 type DogKey = CatalogueKey<'GENERAL_DOG_CONDITIONS'>;
 
-const SEX_ROWS: ReadonlyArray<readonly [string, DogKey]> = [
-  ['NA', 'NA'],
-  ['Male', 'MALE'],
-  ['Female', 'FEMALE'],
-];
+const SEX_LABELS: Record<PetSex, DogKey> = { NA: 'NA', Male: 'MALE', Female: 'FEMALE' };
 
-const SIZE_ROWS: ReadonlyArray<readonly [string, DogKey]> = [
-  ['Unknown', 'UNKNOWN'],
-  ['X-Small (1-5 kg)', 'XSMALL'],
-  ['Small (5-15 kg)', 'SMALL'],
-  ['Medium (15-25 kg)', 'MEDIUM'],
-  ['Large (>25 kg)', 'LARGE'],
-];
+const SIZE_LABELS: Record<PetSize, DogKey> = {
+  Unknown: 'UNKNOWN',
+  'X-Small (1-5 kg)': 'XSMALL',
+  'Small (5-15 kg)': 'SMALL',
+  'Medium (15-25 kg)': 'MEDIUM',
+  'Large (>25 kg)': 'LARGE',
+};
 
 /** The panel starts from the form defaults unless `data` already holds an applied size. */
 export function startingSelection(data: FilterSelection): FilterSelection {
@@ -96,7 +94,7 @@ function breedButtonLabel(
 ): string {
   const record = breed ? breeds?.find((b) => b._id === breed) : undefined;
   return record
-    ? capitalised(referenceLabel(record, language))
+    ? capitalised(recordText(record, 'name', language))
     : (translations.text('NEW_POST_PAGE', 'SELECT_BREED') ?? '');
 }
 
@@ -155,11 +153,11 @@ export function FilterPanel(props: FilterPanelProps) {
           value={selection.petSex}
           onValueChange={(petSex) => setSelection((s) => ({ ...s, petSex }))}
         >
-          {SEX_ROWS.map(([value, key]) => (
+          {PET_SEXES.map((value) => (
             <ChoiceRow
               key={value}
               testID={`sex-${value}`}
-              label={dog(key)}
+              label={dog(SEX_LABELS[value])}
               role="radio"
               checked={selection.petSex === value}
               onPress={() => setSelection((s) => ({ ...s, petSex: value }))}
@@ -178,7 +176,7 @@ export function FilterPanel(props: FilterPanelProps) {
             <ChoiceRow
               key={colour._id}
               testID={`colour-${colour._id}`}
-              label={referenceLabel(colour, appLanguage)}
+              label={recordText(colour, 'name', appLanguage)}
               role="checkbox"
               checked={checked}
               onPress={press}
@@ -193,11 +191,11 @@ export function FilterPanel(props: FilterPanelProps) {
           value={selection.petSize}
           onValueChange={(petSize) => setSelection((s) => ({ ...s, petSize }))}
         >
-          {SIZE_ROWS.map(([value, key]) => (
+          {PET_SIZES.map((value) => (
             <ChoiceRow
               key={value}
               testID={`size-${value}`}
-              label={dog(key)}
+              label={dog(SIZE_LABELS[value])}
               role="radio"
               checked={selection.petSize === value}
               onPress={() => setSelection((s) => ({ ...s, petSize: value }))}
@@ -241,7 +239,7 @@ export function FilterPanel(props: FilterPanelProps) {
                 breedSheet.current?.close();
               }}
             >
-              {referenceLabel(breed, appLanguage)}
+              {recordText(breed, 'name', appLanguage)}
             </Chip>
           ))}
         </ScrollView>

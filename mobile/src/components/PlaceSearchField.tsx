@@ -1,4 +1,4 @@
-import type { AddressRecord } from '@kynora/contract';
+import type { AddressRecord } from '@kynora/contract/src/records';
 import { forwardRef, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';

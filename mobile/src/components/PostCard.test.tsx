@@ -1,31 +1,18 @@
-import type { PostRecord } from '@kynora/contract';
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { AppContext } from '../app/AppContext';
 import type { AppContextValue } from '../app/AppContext';
 import { createCatalogue } from '../i18n';
 import { api } from '../services/api';
+import { post } from '../test/fixtures';
 import { PostCard } from './PostCard';
 import type { CardPost } from './PostCard';
 
 const colour = (en: string, el: string, n: number) => ({ _id: `c${n}`, name_en: en, name_el: el });
 
-const POST: PostRecord = {
-  _id: '650000000000000000000001',
-  images: ['first.jpg', 'second.jpg'],
-  address: {
-    formatted_address: 'Kypseli, Athens, Greece',
-    geometry: { location: { lat: 38.0, lng: 23.74 } },
-  },
-  content: '',
-  petSex: 'NA',
-  petSize: 'X-Small (1-5 kg)',
+// The shared post is NA, X-Small, a mixed breed in Kypseli, changed late on 1 May 2024 UTC.
+const POST = post({
   petColors: [colour('Black', 'Μαύρο', 1), colour('White', 'Άσπρο', 2), colour('Brown', 'Καφέ', 3)],
-  breed: { _id: 'b1', name_en: 'Mixed breed', name_el: 'Ημίαιμο' },
-  rescuedAt: '2024-05-01',
-  // 22:30 UTC is already the next day in Athens, where the tests run.
-  updatedAt: '2024-05-01T22:30:00.000Z',
-  isActive: true,
-};
+});
 
 function show(post: CardPost, language = 'en') {
   const navigation = { navigate: jest.fn() };

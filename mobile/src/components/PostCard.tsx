@@ -1,4 +1,4 @@
-import type { PostRecord } from '@kynora/contract';
+import type { PostRecord } from '@kynora/contract/src/records';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { memo } from 'react';
 import type { DimensionValue } from 'react-native';
@@ -6,14 +6,10 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Caption } from 'react-native-paper';
 import { useAppContext } from '../app/AppContext';
 import { CalendarIcon, MapPinIcon } from '../icons';
-import {
-  colorsLabel,
-  formatPostDate,
-  postPhotoUrl,
-  referenceLabel,
-  sexLabel,
-  sizeLabel,
-} from '../screens/reports/postRecord';
+import { formatPostDate } from '../services/dates';
+import { postPhotoUrl } from '../services/pictures';
+import { colorsLabel, sexLabel, sizeLabel } from '../services/postLabels';
+import { recordText } from '../services/recordText';
 import { colors } from '../theme/colors';
 import { device } from '../theme/device';
 
@@ -34,7 +30,7 @@ export const PostCard = memo(function PostCard({ post, navigation, cardWidth }: 
   const { translations, appLanguage } = useAppContext();
   const picture = post.images?.[0];
   const lines = [
-    { key: 'breed', text: referenceLabel(post.breed, appLanguage) },
+    { key: 'breed', text: recordText(post.breed, 'name', appLanguage) },
     { key: 'colors', text: colorsLabel(post.petColors, appLanguage) },
     { key: 'sex', text: sexLabel(translations, post.petSex) },
     { key: 'size', text: sizeLabel(translations, post.petSize) },

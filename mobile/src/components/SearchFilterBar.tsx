@@ -1,4 +1,3 @@
-import type { ReferenceRecord } from '@kynora/contract';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import type { Dispatch, SetStateAction } from 'react';
@@ -6,7 +5,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, IconButton, Text } from 'react-native-paper';
 import { useAppContext } from '../app/AppContext';
 import { CloseIcon, FilterIcon } from '../icons';
-import { callApi } from '../services/api';
+import { fetchReferenceList } from '../services/endpoints/referenceLists';
+import type { ReferenceListName } from '../services/endpoints/referenceLists';
 import type {
   FilterAttributes,
   FilterSelection,
@@ -39,11 +39,7 @@ export interface SearchFilterBarProps {
   loading?: boolean;
 }
 
-const LISTS = ['actions', 'colors', 'breeds'] as const;
-
-function isReferenceList(value: unknown): value is ReferenceRecord[] {
-  return Array.isArray(value);
-}
+const LISTS: readonly ReferenceListName[] = ['actions', 'colors', 'breeds'];
 
 /** The floating box over Posts and Find: back, place search and the filter sheet. */
 export function SearchFilterBar({
@@ -75,9 +71,9 @@ export function SearchFilterBar({
   useEffect(() => {
     // The three lists load side by side; each is stored as its answer arrives.
     for (const name of LISTS) {
-      void callApi<ReferenceRecord[]>(`/${name}`).then((result) => {
-        if (result?.status === 200 && isReferenceList(result.body)) {
-          const list = result.body;
+      void fetchReferenceList(name).then((answer) => {
+        if (answer?.ok) {
+          const list = answer.body;
           setAttributes((current) => ({ ...current, [name]: list }));
         }
       });

@@ -1,4 +1,4 @@
-import { FIXED_COLOR_ID } from '../screens/reports/postRecord';
+import { UNKNOWN_COLOR_ID } from '@kynora/contract/src/values';
 import { pressColour } from './colourRule';
 
 const BLACK = 'aaaaaaaaaaaaaaaaaaaaaaa1';
@@ -12,11 +12,16 @@ test.each<[string, string[], string, string[]]>([
   [
     'the special colour replaces every other choice',
     [BLACK, WHITE],
-    FIXED_COLOR_ID,
-    [FIXED_COLOR_ID],
+    UNKNOWN_COLOR_ID,
+    [UNKNOWN_COLOR_ID],
   ],
-  ['another colour keeps the special one', [FIXED_COLOR_ID], BROWN, [FIXED_COLOR_ID, BROWN]],
-  ['the special colour pressed again is removed', [FIXED_COLOR_ID, BROWN], FIXED_COLOR_ID, [BROWN]],
+  ['another colour keeps the special one', [UNKNOWN_COLOR_ID], BROWN, [UNKNOWN_COLOR_ID, BROWN]],
+  [
+    'the special colour pressed again is removed',
+    [UNKNOWN_COLOR_ID, BROWN],
+    UNKNOWN_COLOR_ID,
+    [BROWN],
+  ],
 ])('%s', (_name, chosen, pressed, expected) => {
   const before = [...chosen];
   expect(pressColour(chosen, pressed)).toEqual(expected);

@@ -1,4 +1,4 @@
-import { FIXED_COLOR_ID } from '../screens/reports/postRecord';
+import { UNKNOWN_COLOR_ID } from '@kynora/contract/src/values';
 
 /**
  * Pressing a colour's box: a chosen colour is removed; the special colour replaces every other
@@ -6,6 +6,6 @@ import { FIXED_COLOR_ID } from '../screens/reports/postRecord';
  */
 export function pressColour(chosen: readonly string[], id: string): string[] {
   if (chosen.includes(id)) return chosen.filter((c) => c !== id);
-  if (id === FIXED_COLOR_ID) return [id];
+  if (id === UNKNOWN_COLOR_ID) return [id];
   return [...chosen, id];
 }

@@ -1,3 +1,4 @@
+import type { PageRecord } from '@kynora/contract/src/accounts';
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { AppContext } from '../app/AppContext';
@@ -5,32 +6,25 @@ import type { AppContextValue } from '../app/AppContext';
 import { createCatalogue } from '../i18n';
 import { externalLinks } from '../platform/links';
 import { callApi } from '../services/api';
+import { PAGE, page } from '../test/fixtures';
 import { DrawerContent } from './DrawerContent';
-import type { PageRecord } from './routes';
 
 jest.mock('../services/api', () => ({ callApi: jest.fn() }));
 jest.mock('../platform/links', () => ({ externalLinks: { open: jest.fn(async () => undefined) } }));
 
+// The shared page is "Our vision" (priority 1); a link page outranks it.
 const pages: PageRecord[] = [
-  {
-    _id: 'vision',
-    priority: 1,
-    isUrl: false,
-    icon: 'eye',
-    name_en: 'Our vision',
-    name_el: 'Το όραμά μας',
-    content_en: 'Every dog home.',
-    content_el: 'Κάθε σκύλος σπίτι.',
-  },
-  {
+  PAGE,
+  page({
     _id: 'donate',
     priority: 5,
     isUrl: true,
+    icon: undefined,
     name_en: 'Donate',
     name_el: 'Δωρεά',
     content_en: 'https://example.org/donate',
     content_el: 'https://example.org/el/donate',
-  },
+  }),
 ];
 
 function show(overrides: Partial<AppContextValue> = {}) {

@@ -1,3 +1,4 @@
+import type { PageRecord } from '@kynora/contract/src/accounts';
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { useEffect, useState } from 'react';
 import type { ComponentType, ReactNode } from 'react';
@@ -21,16 +22,16 @@ import {
 import type { GlyphName } from '../icons';
 import type { IconProps } from '../icons/types';
 import { externalLinks } from '../platform/links';
-import { callApi } from '../services/api';
 import { buildSettings } from '../services/buildSettings';
-import { func } from '../services/func';
+import { fetchPages } from '../services/endpoints/pages';
+import { recordText } from '../services/recordText';
+import { storedToken } from '../services/sessionToken';
 import { colors } from '../theme/colors';
 import { device } from '../theme/device';
 import { images } from '../theme/images';
 import { drawerEntries } from './drawerEntries';
 import { navigateInStack } from './navigateInStack';
 import type { DrawerIcon } from './drawerEntries';
-import type { PageRecord } from './routes';
 import { sortPages } from './sortPages';
 
 const ICONS: Record<DrawerIcon, ComponentType<IconProps>> = {
@@ -77,9 +78,8 @@ export function DrawerContent({ navigation }: DrawerContentComponentProps) {
 
   useEffect(() => {
     void (async () => {
-      const token = await func.retrieveData('token');
-      const result = await callApi<PageRecord[]>('/pages', typeof token === 'string' ? token : '');
-      if (result?.status === 200 && Array.isArray(result.body)) setPages(sortPages(result.body));
+      const answer = await fetchPages(await storedToken());
+      if (answer?.ok) setPages(sortPages(answer.body));
     })();
   }, []);
 
@@ -90,8 +90,7 @@ export function DrawerContent({ navigation }: DrawerContentComponentProps) {
 
   const openPage = (page: PageRecord) => {
     if (page.isUrl) {
-      const address = page[`content_${appLanguage}`];
-      if (typeof address === 'string') void externalLinks.open(address);
+      void externalLinks.open(recordText(page, 'content', appLanguage));
       return;
     }
     go('Page', { ...page });
@@ -118,24 +117,21 @@ export function DrawerContent({ navigation }: DrawerContentComponentProps) {
                 />
               );
             })}
-            {pages.map((page) => {
-              const name = page[`name_${appLanguage}`];
-              return (
-                <MenuEntry
-                  key={page._id}
-                  testID={`drawer-page-${page._id}`}
-                  icon={
-                    <IconGlyph
-                      name={(page.icon as GlyphName | null | undefined) ?? DEFAULT_PAGE_ICON}
-                      size={18}
-                      color={colors.white}
-                    />
-                  }
-                  label={typeof name === 'string' ? name : undefined}
-                  onPress={() => openPage(page)}
-                />
-              );
-            })}
+            {pages.map((page) => (
+              <MenuEntry
+                key={page._id}
+                testID={`drawer-page-${page._id}`}
+                icon={
+                  <IconGlyph
+                    name={(page.icon as GlyphName | undefined) ?? DEFAULT_PAGE_ICON}
+                    size={18}
+                    color={colors.white}
+                  />
+                }
+                label={recordText(page, 'name', appLanguage)}
+                onPress={() => openPage(page)}
+              />
+            ))}
           </View>
           <Pressable testID="drawer-photo" style={styles.photoBox} onPress={() => go('Find')}>
             <ImageBackground source={drawerPhoto} resizeMode="repeat" style={styles.photo} />

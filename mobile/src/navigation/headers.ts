@@ -1,4 +1,5 @@
 import type { Catalogue } from '../i18n';
+import { recordText } from '../services/recordText';
 import type { RouteName, StackParamList } from './routes';
 
 export interface HeaderLook {
@@ -23,10 +24,11 @@ export function headerFor<R extends RouteName>(
       return { title: translations.text('DRAWER_PAGE', 'MYPOSTS'), page: 'myposts' };
     case 'Blog':
       return { title: translations.text('DRAWER_PAGE', 'BLOG'), wide: true };
-    case 'Page': {
-      const value = (params as Record<string, unknown> | undefined)?.[`name_${language}`];
-      return { title: typeof value === 'string' ? value : undefined, wide: true };
-    }
+    case 'Page':
+      return {
+        title: recordText(params as StackParamList['Page'] | undefined, 'name', language),
+        wide: true,
+      };
     case 'SingleBlogView':
       return { title: translations.text('BLOG', 'POST_VIEW') };
     case 'Comments':

@@ -1,9 +1,10 @@
+import type { PageRecord } from '@kynora/contract/src/accounts';
 import { CommonActions, StackRouter } from '@react-navigation/native';
 import type { ParamListBase, StackNavigationState } from '@react-navigation/native';
 import { backAction } from '../components/backAction';
+import { page as pageFixture } from '../test/fixtures';
 import { drawerEntries } from './drawerEntries';
 import { returnToExisting } from './returnToExisting';
-import type { PageRecord } from './routes';
 import { sortPages } from './sortPages';
 
 describe('navigating to a route already in the stack', () => {
@@ -120,15 +121,8 @@ describe('back button', () => {
 });
 
 describe('drawer', () => {
-  const page = (id: string, priority: number): PageRecord => ({
-    _id: id,
-    priority,
-    isUrl: false,
-    name_en: id,
-    name_el: id,
-    content_en: '',
-    content_el: '',
-  });
+  const page = (id: string, priority: number): PageRecord =>
+    pageFixture({ _id: id, priority, name_en: id, name_el: id });
 
   test('pages go highest priority first, equal priorities in the order sent', () => {
     const sorted = sortPages([

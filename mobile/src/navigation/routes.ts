@@ -1,18 +1,7 @@
-import type { AddressRecord, PostRecord } from '@kynora/contract';
+import type { PageRecord } from '@kynora/contract/src/accounts';
+import type { BlogPostRecord } from '@kynora/contract/src/blog';
+import type { AddressRecord, PostRecord } from '@kynora/contract/src/records';
 import type { JsonValue } from '../services/api';
-
-/** A page of the editorial content, as GET /pages lists it. */
-export interface PageRecord {
-  _id: string;
-  priority: number;
-  isUrl: boolean;
-  icon?: string | null;
-  name_en: string;
-  name_el: string;
-  content_en: string;
-  content_el: string;
-  [member: string]: JsonValue | undefined;
-}
 
 /** The stack's routes, in the order they are registered, with their parameters. */
 export type StackParamList = {
@@ -31,7 +20,7 @@ export type StackParamList = {
   Find: undefined;
   PostDetails: { id?: string };
   NewPost: { post?: PostRecord; address?: AddressRecord } | undefined;
-  SingleBlogView: { post: Record<string, JsonValue> };
+  SingleBlogView: { post: BlogPostRecord };
   Comments: { postId: string };
   ChooseLocation: { address?: AddressRecord | null; gpsIsOn?: boolean } | undefined;
   MyNotifications: undefined;

@@ -1,4 +1,4 @@
-import type { PageRecord } from './routes';
+import type { PageRecord } from '@kynora/contract/src/accounts';
 
 /** Highest priority first; pages of equal priority keep the order the service sent. */
 export function sortPages(pages: readonly PageRecord[]): PageRecord[] {

@@ -1,4 +1,5 @@
-import type { AddressRecord, PlaceSearchBody, ReferenceRecord } from '@kynora/contract';
+import type { PlaceSearchBody } from '@kynora/contract/src/posts';
+import type { AddressRecord, ReferenceRecord } from '@kynora/contract/src/records';
 import type { HttpMethod } from './api';
 
 /** The values the filter panel edits: ids and the stored sex and size values. */
@@ -61,15 +62,40 @@ export interface FilteredRequest {
   body?: SearchPlace;
 }
 
-/** With a place, the place search; without one, the filtered list. No page, limit or token. */
+/** A page of a filtered answer after its first, which comes without page or limit. */
+export interface FilteredPage {
+  page: number;
+  limit: number;
+}
+
+/**
+ * With a place, the place search; without one, the filtered list. No token; a page and limit
+ * only when a later page is asked for.
+ */
 export function filteredRequest(
   place: SearchPlace | null | undefined,
   selection: FilterSelection,
+  paging?: FilteredPage,
 ): FilteredRequest {
-  const query = filterQuery(selection);
+  const query =
+    filterQuery(selection) + (paging ? `&page=${paging.page}&limit=${paging.limit}` : '');
   return place
     ? { path: `/posts/search?${query}`, method: 'POST', body: place }
     : { path: `/posts?${query}`, method: 'GET' };
+}
+
+/** Whether a filtered request would ask for every post: no place and nothing chosen. */
+export function filtersNothing(
+  place: SearchPlace | null | undefined,
+  selection: FilterSelection,
+): boolean {
+  return (
+    !place &&
+    selection.breed === '' &&
+    selection.petSex === '' &&
+    selection.petSize === '' &&
+    selection.petColors.length === 0
+  );
 }
 
 /** Only the four selection fields of a record that may hold more (a filter state, a form). */

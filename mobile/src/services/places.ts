@@ -1,4 +1,4 @@
-import type { AddressRecord } from '@kynora/contract';
+import type { AddressRecord } from '@kynora/contract/src/records';
 import { pageOrigin } from '../platform/pageOrigin';
 import { api } from './api';
 

@@ -1,6 +1,6 @@
-import type { PushMessage } from '@kynora/contract';
+import type { PushMessage } from '@kynora/contract/src/push';
 
-export type { PushMessage } from '@kynora/contract';
+export type { PushMessage } from '@kynora/contract/src/push';
 
 export type MessageListener = (message: PushMessage) => void;
 

@@ -1,4 +1,5 @@
-import type { PlaceRecord, PostRecord } from '@kynora/contract';
+import type { PlaceRecord } from '@kynora/contract/src/accounts';
+import type { PostRecord } from '@kynora/contract/src/records';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { useState } from 'react';
 import { AppContext } from '../../app/AppContext';
@@ -12,11 +13,13 @@ import { stripBehaviour } from '../../platform/maps';
 import type { Coordinates } from '../../platform/position';
 import { callApi } from '../../services/api';
 import type { ApiResult, JsonValue } from '../../services/api';
+import { locationsPath } from '../../services/endpoints/locations';
 import type { FilterSelection, SearchPlace } from '../../services/filterQuery';
 import { func } from '../../services/func';
+import { pagedPosts, post as postFixture } from '../../test/fixtures';
 import { device } from '../../theme/device';
 import { FindScreen } from './FindScreen';
-import { placesPath } from './findMap';
+import { placesShown } from './findMap';
 import { cardPitch, sideRoom } from './stripFollow';
 
 const mockNavigation = { navigate: jest.fn(), goBack: jest.fn() };
@@ -46,15 +49,11 @@ const IOS: StripBehaviour = jest.requireActual('../../platform/maps/strip.ios.ts
 
 const W = device.width;
 
-function post(id: string, lat: number | null, lng = 23.7): PostRecord {
-  return {
+function post(id: string, lat: number, lng = 23.7): PostRecord {
+  return postFixture({
     _id: id,
     images: [],
-    address: {
-      formatted_address: `Street ${id}`,
-      geometry: { location: { lat: lat as number, lng } },
-    },
-    content: '',
+    address: { formatted_address: `Street ${id}`, geometry: { location: { lat, lng } } },
     petSex: 'Male',
     petSize: 'Large (>25 kg)',
     petColors: [
@@ -62,13 +61,10 @@ function post(id: string, lat: number | null, lng = 23.7): PostRecord {
       { _id: 'c2', name_en: 'Brown', name_el: 'Καφέ' },
     ],
     breed: { _id: 'b1', name_en: 'Sheepdog', name_el: 'Ποιμενικό' },
-    rescuedAt: '2024-01-01',
-    updatedAt: '2024-01-02T10:00:00.000Z',
-    isActive: true,
-  };
+  });
 }
 
-const POSTS = [post('p1', 38.01), post('p2', 38.02), post('p3', 38.03), post('nowhere', null)];
+const POSTS = [post('p1', 38.01), post('p2', 38.02), post('p3', 38.03)];
 
 const PLACES: PlaceRecord[] = [
   {
@@ -103,7 +99,7 @@ const PLACES: PlaceRecord[] = [
 
 type Answer = ApiResult<JsonValue> | undefined;
 const ok = (body: unknown): Answer => ({ status: 200, body: body as JsonValue });
-const page = (documents: PostRecord[]) => ok({ documents, links: {}, meta: {} });
+const page = (documents: PostRecord[]) => ok(pagedPosts(documents));
 
 function serve(answers: Record<string, Answer>) {
   jest
@@ -166,7 +162,8 @@ describe('the places request follows the two map preferences', () => {
     [undefined, undefined, null],
     ['true', true, '/locations/organisations'],
   ])('VET %p, NGO %p: %p', (vet, ngo, path) => {
-    expect(placesPath(vet, ngo)).toBe(path);
+    const kinds = placesShown(vet, ngo);
+    expect(kinds === null ? null : locationsPath(kinds)).toBe(path);
   });
 
   test('both off: no place request, only post markers', async () => {
@@ -211,7 +208,6 @@ describe('the first posts load', () => {
     await screen.findByTestId('card-strip');
     expect(context().posts).toEqual(POSTS);
     expect(glyphOf('post-p1')).toBe('dog');
-    expect(screen.queryByTestId('marker-post-nowhere')).toBeNull();
     expect(region()).toBe(at(POSTS[0]));
     expect(screen.getByTestId('post-card-p2')).toBeTruthy();
   });
@@ -224,8 +220,15 @@ describe('the first posts load', () => {
     expect(region()).toBe('37.5,22.9');
   });
 
-  test('a refused load keeps what the shared posts held', async () => {
-    serve({ '/posts/?page=1&limit=20': { status: 500, body: {} } });
+  test.each([
+    ['a refused load', { status: 500, body: {} }],
+    // The contract's check refuses the whole page, not just the post the map could not place.
+    [
+      'a page holding a post with no location',
+      ok({ ...pagedPosts(POSTS), documents: [POSTS[0], { ...POSTS[1], address: {} }] }),
+    ],
+  ])('%s keeps what the shared posts held', async (_, answer) => {
+    serve({ '/posts/?page=1&limit=20': answer as Answer });
     const earlier = [post('mine', 37.9)];
     const setPosts = jest.fn();
     show({ posts: earlier, setPosts });

@@ -1,39 +1,38 @@
-import type { PagedAnswer, PlaceRecord, PostRecord } from '@kynora/contract';
+import type { PlaceRecord } from '@kynora/contract/src/accounts';
+import type { PostRecord } from '@kynora/contract/src/records';
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Caption, Divider, Paragraph, Text, Title } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { useAppContext } from '../../app/AppContext';
 import { PostCard } from '../../components/PostCard';
 import { SearchFilterBar } from '../../components/SearchFilterBar';
-import { IconGlyph, MapPinIcon } from '../../icons';
-import type { GlyphName } from '../../icons';
-import type { Catalogue } from '../../i18n';
 import { externalLinks } from '../../platform/links';
 import { MapView, stripBehaviour } from '../../platform/maps';
 import type { LatLng, MapMarker, MapStyleRule, MapViewHandle } from '../../platform/maps';
-import { callApi } from '../../services/api';
+import { fetchPlaces } from '../../services/endpoints/locations';
+import { fetchFilteredPosts, fetchPostsPage } from '../../services/endpoints/posts';
 import { EMPTY_FILTER_STATE } from '../../services/filterQuery';
 import type { FilterSelection, FilterState, SearchPlace } from '../../services/filterQuery';
-import { requestFilteredPosts } from '../../services/filteredPosts';
 import { func } from '../../services/func';
 import type { StackParamList } from '../../navigation/routes';
 import { colors } from '../../theme/colors';
 import { device } from '../../theme/device';
 import { fonts } from '../../theme/fonts';
-import { colorsLabel, sexLabel, sizeLabel } from '../reports/postRecord';
 import {
+  CALLOUT_MIN_WIDTH,
   MOVE_MS,
   PLACE_DELTA,
   POST_DELTA,
-  languageField,
-  placesPath,
+  placesShown,
   pointOf,
   regionAround,
   startRegion,
 } from './findMap';
+import { PlaceCallout } from './PlaceCallout';
+import { PostCallout } from './PostCallout';
 import { cardPitch, followedIndex, sideRoom } from './stripFollow';
 
 const { width: W, height: H } = device;
@@ -48,92 +47,10 @@ const MAP_PADDING = { top: 90, bottom: H * 0.34 };
 
 /** Time between a filtered answer being handled and the bottom area coming back. */
 const FILTERED_SETTLE_MS = 200;
-const CALLOUT_MIN_WIDTH = 220;
+/** The map shows the latest posts, not the list's pages. */
+const MAP_POSTS = 20;
 
 type Navigation = StackNavigationProp<StackParamList>;
-
-function isPostList(value: unknown): value is PostRecord[] {
-  return Array.isArray(value);
-}
-
-function CalloutRow({ glyph, text }: { glyph: GlyphName | 'pin'; text: string }) {
-  return (
-    <View style={styles.calloutRow}>
-      {glyph === 'pin' ? (
-        <MapPinIcon width={20} height={20} color={colors.accent} />
-      ) : (
-        <IconGlyph name={glyph} size={18} color={colors.accent} />
-      )}
-      <Caption style={styles.calloutText}>{text}</Caption>
-    </View>
-  );
-}
-
-function CalloutBar({ glyph, size, label }: { glyph: GlyphName; size: number; label: string }) {
-  return (
-    <View style={styles.calloutBar}>
-      <IconGlyph name={glyph} size={size} color={colors.white} />
-      <Text style={styles.calloutBarText}>{label}</Text>
-    </View>
-  );
-}
-
-function PostCallout({
-  post,
-  language,
-  translations,
-}: {
-  post: PostRecord;
-  language: string;
-  translations: Catalogue;
-}) {
-  const rows: Array<{ glyph: GlyphName | 'pin'; text: string }> = [
-    { glyph: 'pin', text: post.address?.formatted_address ?? '' },
-    { glyph: 'paw', text: languageField(post.breed, 'name', language) },
-    { glyph: 'palette', text: colorsLabel(post.petColors, language) },
-    { glyph: 'gender-male-female', text: sexLabel(translations, post.petSex) },
-    { glyph: 'resize', text: sizeLabel(translations, post.petSize) },
-  ];
-  return (
-    <View style={styles.callout}>
-      {rows.map((row) => (
-        <View key={row.glyph}>
-          <CalloutRow glyph={row.glyph} text={row.text} />
-          <Divider />
-        </View>
-      ))}
-      <CalloutBar glyph="eye" size={18} label={translations.text('POSTS', 'VIEW_POST') ?? ''} />
-    </View>
-  );
-}
-
-function PlaceCallout({
-  place,
-  language,
-  translations,
-}: {
-  place: PlaceRecord;
-  language: string;
-  translations: Catalogue;
-}) {
-  const lines = [
-    languageField(place, 'description', language),
-    place.address?.formatted_address ?? '',
-    typeof place.email === 'string' ? place.email : '',
-    typeof place.telephone === 'string' ? place.telephone : '',
-  ];
-  return (
-    <View style={styles.callout}>
-      <Title style={styles.placeTitle}>{languageField(place, 'name', language)}</Title>
-      {lines.map((line, index) => (
-        <Paragraph key={index} style={styles.calloutText}>
-          {line}
-        </Paragraph>
-      ))}
-      <CalloutBar glyph="phone" size={14} label={translations.text('POSTS', 'CALL') ?? ''} />
-    </View>
-  );
-}
 
 /** Recent posts on a map beside clinics and organisations, with a strip of cards steering it. */
 export function FindScreen() {
@@ -170,9 +87,9 @@ export function FindScreen() {
   useEffect(() => {
     void (async () => {
       setLoading(true);
-      const result = await callApi<PagedAnswer<PostRecord>>('/posts/?page=1&limit=20');
-      if (result?.status === 200 && isPostList(result.body?.documents)) {
-        const documents = result.body.documents;
+      const answer = await fetchPostsPage(1, MAP_POSTS);
+      if (answer?.ok) {
+        const documents = answer.body.documents;
         setPosts(documents);
         if (documents.length > 0 && position.current === null) {
           moveTo(pointOf(documents[0].address), PLACE_DELTA);
@@ -182,10 +99,10 @@ export function FindScreen() {
     })();
 
     void (async () => {
-      const path = placesPath(await func.retrieveData('VET'), await func.retrieveData('NGO'));
-      if (path === null) return;
-      const result = await callApi<PlaceRecord[]>(path);
-      if (result?.status === 200 && Array.isArray(result.body)) setPlaces(result.body);
+      const kinds = placesShown(await func.retrieveData('VET'), await func.retrieveData('NGO'));
+      if (kinds === null) return;
+      const answer = await fetchPlaces(kinds);
+      if (answer?.ok) setPlaces(answer.body);
     })();
   }, [moveTo, setPosts]);
 
@@ -200,9 +117,8 @@ export function FindScreen() {
       setPosts([]);
       const placePoint = place ? pointOf(place.address) : null;
       if (place) moveTo(placePoint, PLACE_DELTA);
-      const result = await requestFilteredPosts(place, selection);
-      const documents =
-        result?.status === 200 && isPostList(result.body?.documents) ? result.body.documents : [];
+      const answer = await fetchFilteredPosts(place, selection);
+      const documents = answer?.ok ? answer.body.documents : [];
       setPosts(documents);
       if (documents.length > 0) {
         moveTo(place ? placePoint : pointOf(documents[0].address), PLACE_DELTA);
@@ -238,12 +154,11 @@ export function FindScreen() {
     const placeMarkers = places.flatMap((place): MapMarker[] => {
       const point = pointOf(place.address);
       if (!point) return [];
-      const organisation = place.isOrganisation === true;
       return [
         {
           key: `place-${place._id}`,
           coordinate: point,
-          icon: organisation
+          icon: place.isOrganisation
             ? { kind: 'glyph', glyph: 'home-map-marker', color: colors.blue, size: 30, box: 50 }
             : { kind: 'glyph', glyph: 'hospital-marker', color: colors.accent, size: 30, box: 50 },
           calloutMinWidth: CALLOUT_MIN_WIDTH,
@@ -251,8 +166,7 @@ export function FindScreen() {
             <PlaceCallout place={place} language={appLanguage} translations={translations} />
           ),
           onCalloutPress: () => {
-            const telephone = typeof place.telephone === 'string' ? place.telephone : '';
-            if (telephone !== '') void externalLinks.open(`tel:${telephone}`);
+            if (place.telephone !== '') void externalLinks.open(`tel:${place.telephone}`);
           },
         },
       ];
@@ -375,18 +289,4 @@ const styles = StyleSheet.create({
     color: colors.primary,
     marginBottom: '25%',
   },
-  callout: { minWidth: CALLOUT_MIN_WIDTH, backgroundColor: colors.white, borderRadius: 10 },
-  calloutRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
-  calloutText: { color: colors.darkGrey, marginLeft: 6, flexShrink: 1 },
-  calloutBar: {
-    marginTop: 6,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.primary,
-    borderRadius: 5,
-    paddingVertical: 6,
-  },
-  calloutBarText: { color: colors.white, marginLeft: 6 },
-  placeTitle: { fontSize: 16 },
 });

@@ -1,4 +1,4 @@
-import type { PostRecord } from '@kynora/contract';
+import type { PostRecord } from '@kynora/contract/src/records';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { FlashList } from '@shopify/flash-list';
 import { RefreshControl } from 'react-native';
@@ -6,6 +6,8 @@ import { AppContext } from '../../app/AppContext';
 import type { AppContextValue } from '../../app/AppContext';
 import { createCatalogue } from '../../i18n';
 import { callApi } from '../../services/api';
+import type { ApiResult, JsonValue } from '../../services/api';
+import { pagedPosts, post } from '../../test/fixtures';
 import { PostsScreen } from './PostsScreen';
 
 jest.mock('../../services/api', () => ({
@@ -32,23 +34,13 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
   };
 });
 
-const post = (id: string) =>
-  ({
-    _id: id,
-    images: [],
-    petColors: [],
-    petSex: 'Male',
-    petSize: 'Unknown',
-  }) as unknown as PostRecord;
-
-function answer(current: number, last: number, ids: string[]) {
-  return {
-    status: 200,
-    body: { documents: ids.map(post), links: {}, meta: { current_page: current, last_page: last } },
-  };
+function answer(current: number, last: number, ids: string[], perPage = 5): ApiResult {
+  const documents = ids.map((_id) => post({ _id, images: [] }));
+  const meta = { current_page: current, last_page: last, per_page: perPage };
+  return { status: 200, body: pagedPosts(documents, meta) as unknown as JsonValue };
 }
 
-const pages: Record<string, ReturnType<typeof answer>> = {
+const pages: Record<string, ApiResult> = {
   '/posts/?page=1&limit=5': answer(1, 2, ['p1', 'p2', 'p3', 'p4', 'p5']),
   '/posts/?page=2&limit=5': answer(2, 2, ['p6', 'p7']),
   '/posts/?page=3&limit=5': answer(3, 2, []),
@@ -87,7 +79,7 @@ afterEach(settle);
 beforeEach(() => {
   jest
     .mocked(callApi)
-    .mockImplementation(async (path: string) => pages[path] ?? { status: 200, body: [] as never });
+    .mockImplementation(async (path: string) => pages[path] ?? { status: 200, body: [] });
 });
 
 test('the first show asks for page 1 without a token and lists its posts', async () => {
@@ -145,4 +137,52 @@ test('applying the filters replaces the list by the filtered answer', async () =
   ]);
   expect(screen.getByTestId('post-card-f1')).toBeTruthy();
   expect(screen.queryByTestId('post-card-p1')).toBeNull();
+});
+
+/** Opens the filter sheet and presses one of its two buttons. */
+async function pressInSheet(button: 'filter-apply' | 'filter-delete') {
+  fireEvent.press(screen.getByTestId('filter-button'));
+  await settle();
+  fireEvent.press(screen.getByTestId(button));
+  await settle();
+}
+
+const paths = () => postRequests().map(([path]) => path);
+
+test('the end of a filtered list asks for the filter’s next page by its page size', async () => {
+  const filter = '/posts?&petSize=&petSex=NA&breed=';
+  const saved = pages[filter];
+  pages[filter] = answer(1, 2, ['f1'], 100);
+  pages[`${filter}&page=2&limit=100`] = answer(2, 2, ['f2'], 100);
+  try {
+    await show();
+    await pressInSheet('filter-apply');
+    fireEvent(screen.getByTestId('posts-list'), 'endReached');
+    await settle();
+    expect(paths().slice(1)).toEqual([filter, `${filter}&page=2&limit=100`]);
+    expect(listed()).toEqual(['f1', 'f2']);
+  } finally {
+    pages[filter] = saved;
+    delete pages[`${filter}&page=2&limit=100`];
+  }
+});
+
+test('after "Delete selection" the plain listing starts again and pages on', async () => {
+  await show();
+  await pressInSheet('filter-apply');
+  expect(listed()).toEqual(['f1']);
+  await pressInSheet('filter-delete');
+  expect(listed()).toEqual(['p1', 'p2', 'p3', 'p4', 'p5']);
+  fireEvent(screen.getByTestId('posts-list'), 'endReached');
+  await settle();
+  expect(listed()).toEqual(['p1', 'p2', 'p3', 'p4', 'p5', 'p6', 'p7']);
+  act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+  await settle();
+  expect(paths()).toEqual([
+    '/posts/?page=1&limit=5',
+    '/posts?&petSize=&petSex=NA&breed=',
+    '/posts/?page=1&limit=5',
+    '/posts/?page=2&limit=5',
+    '/posts/?page=3&limit=5',
+  ]);
 });

@@ -5,24 +5,32 @@ import { ImageBackground, StyleSheet, View } from 'react-native';
 import { PostsList } from '../../components/PostsList';
 import { SearchFilterBar } from '../../components/SearchFilterBar';
 import type { StackParamList } from '../../navigation/routes';
-import { callApi } from '../../services/api';
+import { fetchFilteredPosts, fetchPostsPage } from '../../services/endpoints/posts';
 import type { FilterSelection, FilterState, SearchPlace } from '../../services/filterQuery';
-import { EMPTY_FILTER_STATE } from '../../services/filterQuery';
-import { requestFilteredPosts } from '../../services/filteredPosts';
+import { EMPTY_FILTER_STATE, filtersNothing } from '../../services/filterQuery';
 import { device } from '../../theme/device';
 import { images } from '../../theme/images';
+import type { ListingState, PageLoad } from './paging';
 import {
   INITIAL_LISTING,
+  PAGE_SIZE,
   endReachedLoads,
   filteredAnswered,
   filteredLoadStarted,
+  listingRestarted,
+  nextLoad,
   pageAnswered,
   pageLoadStarted,
-  pagePath,
   pullDownLoads,
 } from './paging';
 
 const { width: W, height: H } = device;
+
+function requestPage(load: PageLoad) {
+  return load.kind === 'plain'
+    ? fetchPostsPage(load.page, PAGE_SIZE)
+    : fetchFilteredPosts(load.place, load.selection, { page: load.page, limit: load.limit });
+}
 
 /** All posts, five to a page, loaded further as the list scrolls; the bar filters them. */
 export function PostsScreen() {
@@ -34,33 +42,44 @@ export function PostsScreen() {
   useEffect(() => {
     current.current = listing;
   }, [listing]);
+  // Counted here rather than read from the state, which lags a render behind a quick second tap.
+  const generations = useRef(INITIAL_LISTING.generation);
 
-  const loadPage = useCallback(async () => {
-    const page = current.current.nextPage;
+  const loadPage = useCallback(async (state: ListingState) => {
+    const load = nextLoad(state);
+    if (load === null) return;
     setListing(pageLoadStarted);
-    const result = await callApi(pagePath(page));
-    setListing((state) => pageAnswered(state, page, result));
+    const answer = await requestPage(load);
+    setListing((latest) => pageAnswered(latest, load, answer));
   }, []);
 
   useEffect(() => {
-    void loadPage();
+    void loadPage(current.current);
   }, [loadPage]);
 
   const onEndReached = useCallback(() => {
-    if (endReachedLoads(current.current)) void loadPage();
+    if (endReachedLoads(current.current)) void loadPage(current.current);
   }, [loadPage]);
 
   const onRefresh = useCallback(() => {
-    if (pullDownLoads(current.current)) void loadPage();
+    if (pullDownLoads(current.current)) void loadPage(current.current);
   }, [loadPage]);
 
   const getFilteredAddress = useCallback(
     async (place: SearchPlace | null, selection: FilterSelection) => {
-      setListing(filteredLoadStarted);
-      const result = await requestFilteredPosts(place, selection);
-      setListing((state) => filteredAnswered(state, result));
+      const generation = ++generations.current;
+      // A filter of nothing ("Delete selection") is the plain listing again, paged as at first.
+      if (filtersNothing(place, selection)) {
+        const restarted = listingRestarted(generation);
+        setListing(restarted);
+        await loadPage(restarted);
+        return;
+      }
+      setListing((state) => filteredLoadStarted(state, generation, place, selection));
+      const answer = await fetchFilteredPosts(place, selection);
+      setListing((state) => filteredAnswered(state, generation, answer));
     },
-    [],
+    [loadPage],
   );
 
   const handleValuesFromFilter = useCallback(

@@ -1,6 +1,7 @@
-import type { AddressRecord } from '@kynora/contract';
+import type { AddressRecord } from '@kynora/contract/src/records';
 import type { LatLng, Region } from '../../platform/maps';
 import type { Coordinates } from '../../platform/position';
+import type { PlaceKinds } from '../../services/endpoints/locations';
 
 /** Where the map opens when the device position is unknown (central Athens). */
 export const DEFAULT_CENTRE: LatLng = { latitude: 37.98381, longitude: 23.727539 };
@@ -11,6 +12,7 @@ export const PLACE_DELTA = 0.01;
 /** Span of a move to the post of a centred card. */
 export const POST_DELTA = 0.03;
 export const MOVE_MS = 350;
+export const CALLOUT_MIN_WIDTH = 220;
 
 export function startRegion(position: Coordinates | null): Region {
   return {
@@ -22,15 +24,15 @@ export function startRegion(position: Coordinates | null): Region {
 }
 
 /**
- * The places request for the two stored map preferences: both on, every place; one on, its
- * kind; none on, no request. Only a stored true counts as on.
+ * The places the two stored map preferences ask for: both on, every place; one on, its kind;
+ * none on, none (and no request). Only a stored true counts as on.
  */
-export function placesPath(vet: unknown, ngo: unknown): string | null {
+export function placesShown(vet: unknown, ngo: unknown): PlaceKinds | null {
   const clinics = vet === true;
   const organisations = ngo === true;
-  if (clinics && organisations) return '/locations';
-  if (clinics) return '/locations/clinics';
-  if (organisations) return '/locations/organisations';
+  if (clinics && organisations) return 'all';
+  if (clinics) return 'clinics';
+  if (organisations) return 'organisations';
   return null;
 }
 
@@ -46,10 +48,4 @@ export function pointOf(address: Partial<AddressRecord> | null | undefined): Lat
 
 export function regionAround(point: LatLng, delta: number): Region {
   return { ...point, latitudeDelta: delta, longitudeDelta: delta };
-}
-
-/** A field named by its base and the language code (`name_el`); "" when it is not a text. */
-export function languageField(record: object | null | undefined, base: string, language: string) {
-  const value = record ? (record as Record<string, unknown>)[`${base}_${language}`] : undefined;
-  return typeof value === 'string' ? value : '';
 }

@@ -1,7 +1,11 @@
-import type { PageLinks, PageMeta, PostRecord } from '@kynora/contract';
-import type { ApiResult } from '../../services/api';
+import type { PagedAnswer, PageLinks, PageMeta } from '@kynora/contract/src/posts';
+import type { PostRecord } from '@kynora/contract/src/records';
+import type { Answer } from '../../services/endpoints/checkedRequest';
+import type { FilterSelection, SearchPlace } from '../../services/filterQuery';
 
 export const PAGE_SIZE = 5;
+
+export type PagedPosts = PagedAnswer<PostRecord>;
 
 /** The `links` and `meta` of the last answer that succeeded; both empty at first. */
 export interface PagingInfo {
@@ -9,59 +13,69 @@ export interface PagingInfo {
   meta: Partial<PageMeta>;
 }
 
+/** Where the list's posts come from: the plain listing, or a filter (around a place or not). */
+export type ListingSource =
+  | { kind: 'plain' }
+  | {
+      kind: 'filtered';
+      place: SearchPlace | null;
+      selection: FilterSelection;
+      /** the page size of the filter's first answer; unknown until it arrives */
+      limit?: number;
+    };
+
 export interface ListingState {
   posts: PostRecord[];
   paging: PagingInfo;
-  /** the page that the next page load asks for */
+  /** the page of the source that the next page load asks for */
   nextPage: number;
   /** a page load is under way */
   refreshing: boolean;
-  /** the list shows a filtered answer: the plain pages are not mixed into it */
-  filtered: boolean;
+  source: ListingSource;
+  /** the number of the source: an answer asked for under another one is dropped */
+  generation: number;
 }
+
+const NO_PAGING: PagingInfo = { links: {}, meta: {} };
 
 export const INITIAL_LISTING: ListingState = {
   posts: [],
-  paging: { links: {}, meta: {} },
+  paging: NO_PAGING,
   nextPage: 1,
   refreshing: false,
-  filtered: false,
+  source: { kind: 'plain' },
+  generation: 0,
 };
 
-export function pagePath(page: number): string {
-  return `/posts/?page=${page}&limit=${PAGE_SIZE}`;
-}
+/** One page request of the list's source, and the source it was asked for. */
+export type PageLoad =
+  | { kind: 'plain'; generation: number; page: number }
+  | {
+      kind: 'filtered';
+      generation: number;
+      page: number;
+      limit: number;
+      place: SearchPlace | null;
+      selection: FilterSelection;
+    };
 
-interface PagedBody {
-  documents: PostRecord[];
-  links: Partial<PageLinks>;
-  meta: Partial<PageMeta>;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** A status-200 answer with a list of documents; anything else counts as a failed request. */
-function pagedBody(result: ApiResult<unknown> | undefined): PagedBody | null {
-  if (result?.status !== 200 || !isRecord(result.body)) return null;
-  const { documents, links, meta } = result.body;
-  if (!Array.isArray(documents)) return null;
-  return {
-    documents: documents as PostRecord[],
-    links: isRecord(links) ? (links as Partial<PageLinks>) : {},
-    meta: isRecord(meta) ? (meta as Partial<PageMeta>) : {},
-  };
+/** The next page of the source, or null while the filter's page size is unknown. */
+export function nextLoad(state: ListingState): PageLoad | null {
+  const { source, generation, nextPage: page } = state;
+  if (source.kind === 'plain') return { kind: 'plain', generation, page };
+  if (source.limit === undefined) return null;
+  const { place, selection, limit } = source;
+  return { kind: 'filtered', generation, page, limit, place, selection };
 }
 
 /** Reaching the end loads only while the pages are not exhausted (absent counts as equal). */
 export function endReachedLoads(state: ListingState): boolean {
-  return !state.filtered && state.paging.meta.current_page !== state.paging.meta.last_page;
+  return nextLoad(state) !== null && state.paging.meta.current_page !== state.paging.meta.last_page;
 }
 
 /** Pulling down loads the page after the last one, without looking at the paging. */
 export function pullDownLoads(state: ListingState): boolean {
-  return !state.filtered;
+  return nextLoad(state) !== null;
 }
 
 export function pageLoadStarted(state: ListingState): ListingState {
@@ -69,40 +83,70 @@ export function pageLoadStarted(state: ListingState): ListingState {
 }
 
 /**
- * Applies the answer for `requestedPage`. Documents replace the list for page 1 and are
- * appended otherwise; an empty or failed answer changes neither the posts nor the next page.
- * An answer for a page that was already applied, or that arrives after a filter was applied,
- * is dropped so that no post is listed twice and no plain page lands in a filtered list.
+ * Applies the answer to `load`. Documents replace the list for page 1 and are appended
+ * otherwise; an empty or failed answer changes neither the posts nor the next page. An answer
+ * for a page already applied is dropped, so that no post is listed twice, and so is one asked
+ * for under an earlier source, so that no plain page lands in a filtered list or the reverse.
  */
 export function pageAnswered(
   state: ListingState,
-  requestedPage: number,
-  result: ApiResult<unknown> | undefined,
+  load: PageLoad,
+  answer: Answer<PagedPosts>,
 ): ListingState {
-  const body = pagedBody(result);
+  if (load.generation !== state.generation) return state;
   const settled = { ...state, refreshing: false };
-  if (body === null || state.filtered || requestedPage !== state.nextPage) return settled;
-  const paging = { links: body.links, meta: body.meta };
-  if (body.documents.length === 0) return { ...settled, paging };
+  if (!answer?.ok || load.page !== state.nextPage) return settled;
+  const { documents, links, meta } = answer.body;
+  const paging = { links, meta };
+  if (documents.length === 0) return { ...settled, paging };
   return {
     ...settled,
     paging,
-    posts: requestedPage === 1 ? body.documents : [...state.posts, ...body.documents],
+    posts: load.page === 1 ? documents : [...state.posts, ...documents],
     nextPage: state.nextPage + 1,
   };
 }
 
-/** A filtered load empties the list at once; the next page counter is left alone. */
-export function filteredLoadStarted(state: ListingState): ListingState {
-  return { ...state, posts: [], filtered: true };
+/** The plain listing from its first page, as on the first show: the list is emptied at once. */
+export function listingRestarted(generation: number): ListingState {
+  return { ...INITIAL_LISTING, generation };
 }
 
-/** The filtered answer's documents become the list, even when there are none. */
+/** A filtered load empties the list at once and starts the filter's own paging. */
+export function filteredLoadStarted(
+  state: ListingState,
+  generation: number,
+  place: SearchPlace | null,
+  selection: FilterSelection,
+): ListingState {
+  return {
+    ...state,
+    posts: [],
+    paging: NO_PAGING,
+    nextPage: 1,
+    refreshing: false,
+    source: { kind: 'filtered', place, selection },
+    generation,
+  };
+}
+
+/**
+ * The filter's first answer: its documents become the list, even when there are none, and its
+ * page size is what the filter's later pages are asked for by. A failed one leaves the list empty.
+ */
 export function filteredAnswered(
   state: ListingState,
-  result: ApiResult<unknown> | undefined,
+  generation: number,
+  answer: Answer<PagedPosts>,
 ): ListingState {
-  const body = pagedBody(result);
-  if (body === null) return { ...state, posts: [] };
-  return { ...state, posts: body.documents, paging: { links: body.links, meta: body.meta } };
+  if (generation !== state.generation || state.source.kind !== 'filtered') return state;
+  if (!answer?.ok) return { ...state, posts: [] };
+  const { documents, links, meta } = answer.body;
+  return {
+    ...state,
+    posts: documents,
+    paging: { links, meta },
+    nextPage: meta.current_page + 1,
+    source: { ...state.source, limit: meta.per_page },
+  };
 }

@@ -1,4 +1,4 @@
-import type { PostRecord } from '@kynora/contract';
+import type { PostRecord } from '@kynora/contract/src/records';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { useCallback, useState } from 'react';
 import type { SetStateAction } from 'react';
@@ -9,6 +9,7 @@ import { createCatalogue } from '../../i18n';
 import { callApi } from '../../services/api';
 import type { ApiResult, JsonValue } from '../../services/api';
 import { func } from '../../services/func';
+import { member, post as postFixture } from '../../test/fixtures';
 import { PostDetailsScreen } from './PostDetailsScreen';
 
 const mockNavigation = { navigate: jest.fn(), goBack: jest.fn() };
@@ -25,7 +26,7 @@ jest.mock('../../services/func', () => ({ func: { retrieveData: jest.fn() } }));
 const POSTER = { _id: 'u-poster', username: 'maria' };
 
 function post(overrides: Partial<PostRecord> = {}): PostRecord {
-  return {
+  return postFixture({
     _id: 'p1',
     images: ['http://host/api/images/posts/p1/a.jpg', 'http://host/api/images/posts/p1/b.jpg'],
     address: {
@@ -55,7 +56,7 @@ function post(overrides: Partial<PostRecord> = {}): PostRecord {
     })),
     user: POSTER,
     ...overrides,
-  };
+  });
 }
 
 type Answer = ApiResult<JsonValue> | undefined;
@@ -128,7 +129,7 @@ beforeEach(() => {
 
 describe('showing a post', () => {
   test('loads the post without token and the member with it, then shows the post', async () => {
-    serve({ '/posts/p1': ok(post()), '/users/me': ok({ _id: 'u-me' }) });
+    serve({ '/posts/p1': ok(post()), '/users/me': ok(member({ _id: 'u-me' })) });
     const { value } = show();
     expect(screen.getByTestId('post-details-loading')).toBeTruthy();
 
@@ -247,7 +248,7 @@ describe('the report menu', () => {
     [
       'signed in as someone else',
       true,
-      { _id: 'u-me' },
+      member({ _id: 'u-me' }),
       ['report-post', 'report-user', 'block-user'],
       [],
     ],
@@ -260,17 +261,17 @@ describe('the report menu', () => {
   });
 
   test('on one’s own post no flag is shown, once the member has arrived', async () => {
-    let member: (result: Answer) => void = () => undefined;
+    let answerMember: (result: Answer) => void = () => undefined;
     jest.mocked(callApi).mockImplementation(
       (path: string) =>
         new Promise((resolve) => {
-          if (path === '/users/me') member = resolve as (result: Answer) => void;
+          if (path === '/users/me') answerMember = resolve as (result: Answer) => void;
           else resolve(ok(post()) as ApiResult<never>);
         }),
     );
     show({ loggedIn: true });
     expect(await screen.findByTestId('report-menu')).toBeTruthy();
-    await act(async () => member(ok({ _id: POSTER._id })));
+    await act(async () => answerMember(ok(member({ _id: POSTER._id }))));
     expect(screen.queryByTestId('report-menu')).toBeNull();
     expect(screen.getByTestId('post-details-by')).toHaveTextContent('by maria');
   });
@@ -312,7 +313,7 @@ describe('the report menu', () => {
     ],
     ['report-user', '/reports/user/u-poster', null, undefined],
   ])('%s sends %s with the token and shows %p', async (item, path, text, answer) => {
-    serve({ '/posts/p1': ok(post()), '/users/me': ok({ _id: 'u-me' }), [path]: answer });
+    serve({ '/posts/p1': ok(post()), '/users/me': ok(member({ _id: 'u-me' })), [path]: answer });
     const { value } = show({ loggedIn: true });
     await openMenu();
     fireEvent.press(await screen.findByTestId(item));

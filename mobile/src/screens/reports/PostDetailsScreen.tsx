@@ -1,4 +1,4 @@
-import type { MemberRecord, PostRecord } from '@kynora/contract';
+import type { MemberRecord, PostRecord } from '@kynora/contract/src/records';
 import { useNavigation, useRoute } from '@react-navigation/native';
 import type { RouteProp } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
@@ -11,12 +11,17 @@ import type { PostDetails } from '../../app/AppContext';
 import { BackButton } from '../../components/BackButton';
 import { CalendarIcon, CommentsIcon, MapPinIcon } from '../../icons';
 import type { StackParamList } from '../../navigation/routes';
-import { callApi } from '../../services/api';
+import { formatPostDate } from '../../services/dates';
+import { fetchPost } from '../../services/endpoints/posts';
+import { blockMember, sendReport } from '../../services/endpoints/reports';
+import { fetchMe } from '../../services/endpoints/users';
+import { colorsLabel, sexLabel, sizeLabel } from '../../services/postLabels';
+import { recordText } from '../../services/recordText';
+import { storedToken } from '../../services/sessionToken';
 import { colors } from '../../theme/colors';
 import { device } from '../../theme/device';
 import { fonts } from '../../theme/fonts';
-import { blockPath, reportPath, sendMemberAction, storedToken } from './memberActions';
-import { colorsLabel, formatPostDate, referenceLabel, sexLabel, sizeLabel } from './postRecord';
+import { sendMemberAction } from './memberActions';
 
 const { width: W, height: H } = device;
 
@@ -103,11 +108,10 @@ export function PostDetailsScreen() {
     // A post asked for by a new id replaces the one shown, never mixes with it.
     setPostDetails({});
     if (id !== undefined) {
-      void callApi<PostRecord>(`/posts/${id}`).then((result) => {
-        if (result?.status !== 200 || current.current !== id) return;
-        const post = result.body;
-        const comments = Array.isArray(post.comments) ? post.comments : [];
-        setPostDetails({ ...post, commentsCount: comments.length });
+      void fetchPost(id).then((answer) => {
+        if (!answer?.ok || current.current !== id) return;
+        const post = answer.body;
+        setPostDetails({ ...post, commentsCount: post.comments?.length ?? 0 });
       });
     }
     return () => {
@@ -119,8 +123,8 @@ export function PostDetailsScreen() {
   useEffect(() => {
     let shown = true;
     void (async () => {
-      const result = await callApi<MemberRecord>('/users/me', await storedToken());
-      if (shown && result?.status === 200) setMember(result.body);
+      const answer = await fetchMe(await storedToken());
+      if (shown && answer?.ok) setMember(answer.body);
     })();
     return () => {
       shown = false;
@@ -129,14 +133,14 @@ export function PostDetailsScreen() {
   }, []);
 
   const post = isLoaded(postDetails) ? postDetails : null;
-  const poster = post?.user && typeof post.user._id === 'string' ? post.user : null;
+  const poster = post?.user ?? null;
   const ownPost = poster !== null && member !== null && member._id === poster._id;
   const postId = post?._id ?? id ?? '';
   const snack = { translations, setSnackMsg, setSnack };
 
-  const runItem = (path: string) => {
+  const runItem = (send: Parameters<typeof sendMemberAction>[0]) => {
     setMenuOpen(false);
-    void sendMemberAction(path, snack);
+    void sendMemberAction(send, snack);
   };
 
   const countText = `${post?.commentsCount || 0} ${translations.text('NEW_POST_PAGE', 'COMMENTS') ?? ''}`;
@@ -152,7 +156,7 @@ export function PostDetailsScreen() {
         positionLeft={13}
       />
       <View style={styles.photos}>
-        {post && Array.isArray(post.images) ? (
+        {post ? (
           <PhotoPager images={post.images} />
         ) : (
           <ActivityIndicator
@@ -202,18 +206,18 @@ export function PostDetailsScreen() {
                       <Menu.Item
                         testID="report-post"
                         title={translations.text('POST_DETAILS_PAGE', 'REPORT_POST')}
-                        onPress={() => runItem(reportPath('post', postId))}
+                        onPress={() => runItem((token) => sendReport('post', postId, token))}
                       />
                       <Menu.Item
                         testID="report-user"
                         title={translations.text('POST_DETAILS_PAGE', 'REPORT_USER')}
-                        onPress={() => runItem(reportPath('user', poster._id))}
+                        onPress={() => runItem((token) => sendReport('user', poster._id, token))}
                       />
                       {loggedIn && (
                         <Menu.Item
                           testID="block-user"
                           title={translations.text('POST_DETAILS_PAGE', 'BLOCK_USER')}
-                          onPress={() => runItem(blockPath(poster._id))}
+                          onPress={() => runItem((token) => blockMember(poster._id, token))}
                         />
                       )}
                     </Surface>
@@ -227,7 +231,7 @@ export function PostDetailsScreen() {
           <InfoBox
             testID="post-details-breed"
             title={translations.text('GENERAL_DOG_CONDITIONS', 'BREED')}
-            value={referenceLabel(post?.breed, appLanguage)}
+            value={recordText(post?.breed, 'name', appLanguage)}
           />
           <InfoBox
             testID="post-details-sex"
@@ -252,7 +256,7 @@ export function PostDetailsScreen() {
             testID="post-details-action"
             wide
             title={translations.text('NEW_POST_PAGE', 'ACTIONS_TAKEN')}
-            value={referenceLabel(post.action, appLanguage)}
+            value={recordText(post.action, 'name', appLanguage)}
           />
         )}
         {post?.content ? (

@@ -1,24 +1,8 @@
 import type { Dispatch, SetStateAction } from 'react';
 import type { Catalogue } from '../../i18n';
-import { callApi } from '../../services/api';
-import { func } from '../../services/func';
-
-/** What a report names: a post, its poster, or a comment. */
-export type ReportKind = 'post' | 'user' | 'comment';
-
-export function reportPath(kind: ReportKind, id: string): string {
-  return `/reports/${kind}/${id}`;
-}
-
-export function blockPath(userId: string): string {
-  return `/block/${userId}`;
-}
-
-/** The stored session token, or "" when none is stored (the request then goes without one). */
-export async function storedToken(): Promise<string> {
-  const token = await func.retrieveData('token');
-  return typeof token === 'string' ? token : '';
-}
+import type { Answer } from '../../services/endpoints/checkedRequest';
+import type { MemberActionAnswer } from '../../services/endpoints/reports';
+import { storedToken } from '../../services/sessionToken';
 
 export interface SnackSetters {
   translations: Catalogue;
@@ -31,12 +15,11 @@ export interface SnackSetters {
  * is shown in the snackbar (an unknown code shows an empty one); any other outcome shows nothing.
  */
 export async function sendMemberAction(
-  path: string,
+  send: (token: string) => Promise<Answer<MemberActionAnswer>>,
   { translations, setSnackMsg, setSnack }: SnackSetters,
 ): Promise<void> {
-  const result = await callApi<{ message?: string }>(path, await storedToken());
-  if (result?.status !== 200) return;
-  const message = typeof result.body?.message === 'string' ? result.body.message : undefined;
-  setSnackMsg(translations.code('POST_DETAILS_PAGE', message) ?? '');
+  const answer = await send(await storedToken());
+  if (!answer?.ok) return;
+  setSnackMsg(translations.code('POST_DETAILS_PAGE', answer.body.message) ?? '');
   setSnack(true);
 }
