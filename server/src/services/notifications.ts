@@ -77,9 +77,9 @@ interface Recipient {
 
 const emptyOutcome = (): FanOutOutcome => ({ recipients: 0, sent: 0, gone: 0, failed: 0 });
 
-/** "A mixed breed dog", "A Beagle", "An English Setter": breed names are nouns in English. */
+/** "A mixed-breed dog", "A Beagle", "An English Setter": breed names are nouns in English. */
 function dogEn(post: PostFacts): { noun: string; article: 'A' | 'An' } {
-  const noun = post.breedId === MIXED_BREED_ID ? 'mixed breed dog' : post.breedEn;
+  const noun = post.breedId === MIXED_BREED_ID ? 'mixed-breed dog' : post.breedEn;
   return { noun, article: /^[aeiou]/i.test(noun) ? 'An' : 'A' };
 }
 
@@ -92,7 +92,7 @@ export function newPostTexts(post: PostFacts): Texts {
   const { noun, article } = dogEn(post);
   return {
     body_en: `${article} ${noun} was spotted in ${post.place}`,
-    body_el: `Ένα ${dogEl(post)} εντοπίστηκε στην περιοχή ${post.place}`,
+    body_el: `Εντοπίστηκε ${dogEl(post)} στην περιοχή ${post.place}`,
   };
 }
 

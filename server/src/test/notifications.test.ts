@@ -214,11 +214,11 @@ forEachDatabase('a new post notifies the members whose settings ask for it', asy
       assert.equal(notification.post._id, postId, entry.name);
       assert.equal(
         notification.body_en,
-        'A mixed breed dog was spotted in Exarchia, Athens, Greece',
+        'A mixed-breed dog was spotted in Exarchia, Athens, Greece',
       );
       assert.equal(
         notification.body_el,
-        'Ένα ημίαιμο σκυλί εντοπίστηκε στην περιοχή Exarchia, Athens, Greece',
+        'Εντοπίστηκε ημίαιμο σκυλί στην περιοχή Exarchia, Athens, Greece',
       );
     }
   }
@@ -235,7 +235,7 @@ forEachDatabase('the new-post texts name the breed in both languages', async (ct
   assert.equal(notification.body_en, 'A Greek Sheepdog was spotted in Exarchia, Athens, Greece');
   assert.equal(
     notification.body_el,
-    'Ένα σκυλί (Ελληνικός Ποιμενικός) εντοπίστηκε στην περιοχή Exarchia, Athens, Greece',
+    'Εντοπίστηκε σκυλί (Ελληνικός Ποιμενικός) στην περιοχή Exarchia, Athens, Greece',
   );
 });
 
@@ -333,7 +333,7 @@ forEachDatabase(
     assert.deepEqual(more, []);
     assert.equal(
       toOwner.body_en,
-      'eleni commented on your post about the mixed breed dog in Exarchia, Athens, Greece',
+      'eleni commented on your post about the mixed-breed dog in Exarchia, Athens, Greece',
     );
     assert.equal(
       toOwner.body_el,
@@ -356,7 +356,7 @@ forEachDatabase(
         const got = await inbox(app, who);
         assert.equal(
           got[0].body_en,
-          'eleni also commented on the post about the mixed breed dog in Exarchia, Athens, Greece',
+          'eleni also commented on the post about the mixed-breed dog in Exarchia, Athens, Greece',
         );
       }
     }
@@ -400,8 +400,8 @@ forEachDatabase(
 
       const postId = await createPost(app, poster);
 
-      const body_en = 'A mixed breed dog was spotted in Exarchia, Athens, Greece';
-      const body_el = 'Ένα ημίαιμο σκυλί εντοπίστηκε στην περιοχή Exarchia, Athens, Greece';
+      const body_en = 'A mixed-breed dog was spotted in Exarchia, Athens, Greece';
+      const body_el = 'Εντοπίστηκε ημίαιμο σκυλί στην περιοχή Exarchia, Athens, Greece';
       const expected: PushMessage = {
         notification: { title: 'New Post', body: body_en },
         data: { body_en, body_el, post: postId },
@@ -476,8 +476,8 @@ forEachDatabase('the inbox lists the member’s notifications, newest first', as
     postUser: { _id: pictured.id, username: 'pictured', profilePicture: 'face.jpg' },
     image: 'face.jpg',
     createdAt: oldest.createdAt,
-    body_en: 'A mixed breed dog was spotted in Exarchia, Athens, Greece',
-    body_el: 'Ένα ημίαιμο σκυλί εντοπίστηκε στην περιοχή Exarchia, Athens, Greece',
+    body_en: 'A mixed-breed dog was spotted in Exarchia, Athens, Greece',
+    body_el: 'Εντοπίστηκε ημίαιμο σκυλί στην περιοχή Exarchia, Athens, Greece',
   });
   assert.deepEqual(latest.post, { _id: second, isActive: true });
   assert.deepEqual(latest.postUser, { _id: plain.id, username: 'plain', profilePicture: '' });
