@@ -91,7 +91,7 @@ export const ACTIONS: readonly ReferenceEntry[] = [
   {
     id: '1cd261e55b3cc2f4a72a201c',
     name_en: 'Had it checked for a microchip',
-    name_el: 'Έγινε έλεγχος για μικροτσίπ',
+    name_el: 'Φρόντισα να ελεγχθεί για μικροτσίπ',
   },
   { id: '53f5bdd73551edae3cd47ece', name_en: 'Took it to a vet', name_el: 'Το πήγα σε κτηνίατρο' },
   {

@@ -1,12 +1,15 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
-import type { PagedAnswer, PostRecord } from '@kynora/contract';
+import type { PagedAnswer, PetSex, PostRecord } from '@kynora/contract';
 import sharp from 'sharp';
 import { DEMO_MEMBERS } from '../db/demo/members';
 import { DEMO_POST_COUNT } from '../db/demo/posts';
 import { seedReference } from '../db/reference';
 import { seedDemo } from '../db/seed';
+import type { LatLng } from '../services/distance';
+import { distanceKm } from '../services/distance';
+import { COUNTRY, PLACES } from '../services/places/gazetteer';
 import { forEachDatabase } from './harness';
 
 const DAY = 86_400_000;
@@ -66,4 +69,69 @@ forEachDatabase('the demo posts: two cities, photos on disk, a few closed', asyn
   const body = list.json<PagedAnswer<PostRecord>>();
   assert.equal(body.documents.length, 5);
   assert.equal(body.meta.total, DEMO_POST_COUNT - closed);
+});
+
+/** English pronouns that contradict the dog's sex in a description. */
+const WRONG_PRONOUNS: Record<PetSex, RegExp> = {
+  Male: /\b(she|her|hers)\b/i,
+  Female: /\b(he|him|his)\b/i,
+  NA: /\b(he|him|his|she|her|hers)\b/i,
+};
+
+forEachDatabase('demo descriptions fit the sex drawn for their post', async (ctx) => {
+  await seedReference(ctx.db);
+  await seedDemo(ctx.db, () => new Date(), 'demo-password');
+  const posts = await ctx.db.selectFrom('posts').select(['content', 'pet_sex']).execute();
+  assert.equal(posts.length, DEMO_POST_COUNT);
+  for (const { content, pet_sex } of posts) {
+    assert.ok(pet_sex in WRONG_PRONOUNS, pet_sex);
+    assert.doesNotMatch(content, WRONG_PRONOUNS[pet_sex as PetSex], `${pet_sex}: ${content}`);
+  }
+  assert.ok(
+    posts.some(({ content }) => /\b(he|him|his|she|her|it)\b/i.test(content)),
+    'some descriptions name the dog by a pronoun',
+  );
+});
+
+/**
+ * "Κυψέλη, Αθήνα, Ελλάδα": the first name is a gazetteer place near the coordinates, the next
+ * ones a city near them or the place's region, the last the country, all in Greek.
+ */
+function checkAddress(address: string, at: LatLng): void {
+  const parts = address.split(', ');
+  assert.ok(parts.length >= 2, address);
+  assert.equal(parts[parts.length - 1], COUNTRY.el, address);
+  const [first, ...within] = parts.slice(0, -1);
+  const place = PLACES.find(
+    (candidate) => candidate.name.el === first && distanceKm(candidate.location, at) < 1.5,
+  );
+  assert.ok(
+    place,
+    `${address}: no gazetteer place "${first}" within 1.5 km of ${at.lat},${at.lng}`,
+  );
+  for (const name of within) {
+    const near = PLACES.some(
+      (candidate) => candidate.name.el === name && distanceKm(candidate.location, at) < 20,
+    );
+    assert.ok(near || name === place.region.el, `${address}: "${name}" is not around it`);
+  }
+}
+
+forEachDatabase('demo addresses are Greek and name the place at their coordinates', async (ctx) => {
+  await seedReference(ctx.db);
+  await seedDemo(ctx.db, () => new Date(), 'demo-password');
+  const located = [
+    ...(await ctx.db.selectFrom('posts').select(['formatted_address', 'lat', 'lng']).execute()),
+    ...(await ctx.db.selectFrom('locations').select(['formatted_address', 'lat', 'lng']).execute()),
+    ...(await ctx.db
+      .selectFrom('members')
+      .select(['formatted_address', 'lat', 'lng'])
+      .where('formatted_address', 'is not', null)
+      .execute()),
+  ];
+  assert.ok(located.length > DEMO_POST_COUNT, 'posts, places and members');
+  for (const { formatted_address, lat, lng } of located) {
+    assert.ok(formatted_address !== null && lat !== null && lng !== null);
+    checkAddress(formatted_address, { lat: Number(lat), lng: Number(lng) });
+  }
 });

@@ -29,7 +29,7 @@ export const DEMO_MEMBERS: readonly DemoMember[] = [
     fullname: 'Eleni Demo',
     username: 'eleni',
     telephone: '+302100000001',
-    address: { formatted_address: 'Kypseli, Athens, Greece', lat: 37.999, lng: 23.741 },
+    address: { formatted_address: 'Κυψέλη, Αθήνα, Ελλάδα', lat: 37.999, lng: 23.741 },
     notifyNewPost: false,
     alertByKm: true,
     radius: 10,
@@ -39,7 +39,7 @@ export const DEMO_MEMBERS: readonly DemoMember[] = [
     fullname: 'Nikos Demo',
     username: 'nikos',
     telephone: '',
-    address: { formatted_address: 'Kalamaria, Thessaloniki, Greece', lat: 40.582, lng: 22.95 },
+    address: { formatted_address: 'Καλαμαριά, Θεσσαλονίκη, Ελλάδα', lat: 40.582, lng: 22.95 },
     notifyNewPost: true,
     alertByKm: false,
     radius: 5,
@@ -81,10 +81,10 @@ const DEMO_PAGES: readonly DemoPage[] = [
       'services; it brings them the information they need, with a photo and a place on ' +
       'the map, in a couple of minutes.',
     content_el:
-      'Θέλουμε κανένα σκυλί στην Ελλάδα να μη ζει και να μη χάνεται στον δρόμο χωρίς να ' +
-      'το δει κανείς. Κάθε αδέσποτο που κάποιος προσέχει και αναρτά εδώ μπορεί να το ' +
-      'βρει όποιος μπορεί να βοηθήσει: γείτονες, εθελοντές, φιλοζωικές οργανώσεις, δήμοι ' +
-      'και κτηνίατροι.\n\n' +
+      'Θέλουμε να μην υπάρχει στην Ελλάδα σκυλί που ζει και πεθαίνει στον δρόμο χωρίς να ' +
+      'το προσέξει κανείς. Όταν κάποιος αναρτά εδώ ένα αδέσποτο που είδε, το βρίσκουν ' +
+      'όσοι μπορούν να βοηθήσουν: γείτονες, εθελοντές, φιλοζωικές οργανώσεις, δήμοι και ' +
+      'κτηνίατροι.\n\n' +
       'Το Kynora είναι ένα εργαλείο της κοινότητας. Δεν αντικαθιστά τα καταφύγια και τις ' +
       'δημοτικές υπηρεσίες· τους φέρνει τις πληροφορίες που χρειάζονται, με φωτογραφία ' +
       'και σημείο στον χάρτη, σε λίγα λεπτά.',
@@ -156,20 +156,21 @@ interface DemoPlace {
 
 const clinic = (
   area_en: string,
-  area_el: string,
-  city_en: string,
+  /** the area in the genitive: "Κτηνιατρείο Κυψέλης" */
+  area_el_genitive: string,
+  formatted_address: string,
   telephone: string,
   lat: number,
   lng: number,
 ): DemoPlace => ({
   kind: 'clinic',
   name_en: `Demo Vet Clinic ${area_en}`,
-  name_el: `Κτηνιατρείο Demo ${area_el}`,
+  name_el: `Κτηνιατρείο Demo ${area_el_genitive}`,
   description_en: 'Demo entry. Small animal clinic; emergencies by phone.',
-  description_el: 'Δοκιμαστική καταχώριση. Κλινική μικρών ζώων· επείγοντα τηλεφωνικά.',
+  description_el: 'Δοκιμαστική καταχώριση. Κλινική μικρών ζώων· για επείγοντα, τηλεφωνήστε.',
   email: `vet.${area_en.toLowerCase().replace(/[^a-z]+/g, '-')}@example.org`,
   telephone,
-  formatted_address: `${area_en}, ${city_en}, Greece`,
+  formatted_address,
   lat,
   lng,
 });
@@ -198,12 +199,26 @@ const organisation = (
 });
 
 export const DEMO_PLACES: readonly DemoPlace[] = [
-  clinic('Kypseli', 'Κυψέλη', 'Athens', '+302100000101', 37.9985, 23.7405),
-  clinic('Marousi', 'Μαρούσι', 'Athens', '+302100000102', 38.0565, 23.8075),
-  clinic('Piraeus', 'Πειραιάς', 'Attica', '+302100000103', 37.9425, 23.6465),
-  clinic('Glyfada', 'Γλυφάδα', 'Athens', '+302100000104', 37.865, 23.7535),
-  clinic('Kalamaria', 'Καλαμαριά', 'Thessaloniki', '+302100000105', 40.5825, 22.9505),
-  clinic('Ano Poli', 'Άνω Πόλη', 'Thessaloniki', '+302100000106', 40.6405, 22.9545),
+  clinic('Kypseli', 'Κυψέλης', 'Κυψέλη, Αθήνα, Ελλάδα', '+302100000101', 37.9985, 23.7405),
+  clinic('Marousi', 'Αμαρουσίου', 'Μαρούσι, Αττική, Ελλάδα', '+302100000102', 38.0565, 23.8075),
+  clinic('Piraeus', 'Πειραιά', 'Πειραιάς, Αττική, Ελλάδα', '+302100000103', 37.9425, 23.6465),
+  clinic('Glyfada', 'Γλυφάδας', 'Γλυφάδα, Αττική, Ελλάδα', '+302100000104', 37.865, 23.7535),
+  clinic(
+    'Kalamaria',
+    'Καλαμαριάς',
+    'Καλαμαριά, Θεσσαλονίκη, Ελλάδα',
+    '+302100000105',
+    40.5825,
+    22.9505,
+  ),
+  clinic(
+    'Ano Poli',
+    'Άνω Πόλης',
+    'Άνω Πόλη, Θεσσαλονίκη, Ελλάδα',
+    '+302100000106',
+    40.6405,
+    22.9545,
+  ),
   organisation(
     'Demo Animal Welfare Society Athens',
     'Φιλοζωικός Σύλλογος Demo Αθήνας',
@@ -211,7 +226,7 @@ export const DEMO_PLACES: readonly DemoPlace[] = [
     'Δοκιμαστική καταχώριση. Εθελοντές που ταΐζουν, στειρώνουν και βρίσκουν σπίτι σε αδέσποτα.',
     'welfare-athens',
     '+302100000201',
-    'Exarcheia, Athens, Greece',
+    'Εξάρχεια, Αθήνα, Ελλάδα',
     37.9865,
     23.7345,
   ),
@@ -222,7 +237,7 @@ export const DEMO_PLACES: readonly DemoPlace[] = [
     'Δοκιμαστική καταχώριση. Η δημοτική υπηρεσία για τα αδέσποτα: αναφορές, περίθαλψη, υιοθεσίες.',
     'municipality-peristeri',
     '+302100000202',
-    'Peristeri, Attica, Greece',
+    'Περιστέρι, Αττική, Ελλάδα',
     38.0155,
     23.6915,
   ),
@@ -233,7 +248,7 @@ export const DEMO_PLACES: readonly DemoPlace[] = [
     'Δοκιμαστική καταχώριση. Καταφύγιο για σαράντα σκυλιά· επισκέψεις τα Σαββατοκύριακα.',
     'shelter-mesogeia',
     '+302100000203',
-    'Koropi, Attica, Greece',
+    'Κορωπί, Αττική, Ελλάδα',
     37.9005,
     23.8725,
   ),
@@ -241,10 +256,10 @@ export const DEMO_PLACES: readonly DemoPlace[] = [
     'Demo Animal Welfare Society Thessaloniki',
     'Φιλοζωικός Σύλλογος Demo Θεσσαλονίκης',
     'Demo entry. Foster homes and adoption days in the city centre.',
-    'Δοκιμαστική καταχώριση. Φιλοξενία και ημέρες υιοθεσίας στο κέντρο της πόλης.',
+    'Δοκιμαστική καταχώριση. Ανάδοχες οικογένειες και ημέρες υιοθεσίας στο κέντρο της πόλης.',
     'welfare-thessaloniki',
     '+302100000204',
-    'Thessaloniki Centre, Thessaloniki, Greece',
+    'Πλατεία Αριστοτέλους, Θεσσαλονίκη, Ελλάδα',
     40.6325,
     22.9415,
   ),
@@ -255,7 +270,7 @@ export const DEMO_PLACES: readonly DemoPlace[] = [
     'Δοκιμαστική καταχώριση. Η δημοτική υπηρεσία για τα αδέσποτα της δυτικής Θεσσαλονίκης.',
     'municipality-evosmos',
     '+302100000205',
-    'Evosmos, Thessaloniki, Greece',
+    'Εύοσμος, Θεσσαλονίκη, Ελλάδα',
     40.6685,
     22.9085,
   ),

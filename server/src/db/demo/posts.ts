@@ -5,53 +5,61 @@ import { newPhotoFileName, preparePhoto, writePhotos } from '../../services/phot
 import type { Database } from '../schema';
 import { DEMO_MEMBERS } from './members';
 import { pickWith, seededRandom } from '../../services/random';
+import type { PetSex } from '@kynora/contract';
 import { PET_SEXES, PET_SIZES } from '@kynora/contract';
 
-/** Neighbourhoods of Attica and Thessaloniki, with the position of their centre. */
+/**
+ * Neighbourhoods of Attica and Thessaloniki, named in Greek as the gazetteer names them, with
+ * the position of their centre.
+ */
 const PLACES: ReadonlyArray<readonly [string, number, number]> = [
-  ['Kypseli, Athens, Greece', 37.9985, 23.7405],
-  ['Exarcheia, Athens, Greece', 37.9866, 23.7339],
-  ['Pangrati, Athens, Greece', 37.9681, 23.7443],
-  ['Koukaki, Athens, Greece', 37.9645, 23.7251],
-  ['Plaka, Athens, Greece', 37.9715, 23.7298],
-  ['Psyrri, Athens, Greece', 37.978, 23.7235],
-  ['Metaxourgeio, Athens, Greece', 37.9843, 23.7202],
-  ['Ampelokipoi, Athens, Greece', 37.9879, 23.7603],
-  ['Zografou, Attica, Greece', 37.9765, 23.7706],
-  ['Kaisariani, Attica, Greece', 37.9647, 23.7648],
-  ['Vyronas, Attica, Greece', 37.9553, 23.7553],
-  ['Nea Smyrni, Attica, Greece', 37.9449, 23.713],
-  ['Kallithea, Attica, Greece', 37.956, 23.7024],
-  ['Piraeus, Attica, Greece', 37.942, 23.6465],
-  ['Glyfada, Attica, Greece', 37.865, 23.7535],
-  ['Marousi, Attica, Greece', 38.0565, 23.8075],
-  ['Kifisia, Attica, Greece', 38.074, 23.811],
-  ['Chalandri, Attica, Greece', 38.0215, 23.7985],
-  ['Peristeri, Attica, Greece', 38.0155, 23.6915],
-  ['Nea Ionia, Attica, Greece', 38.0355, 23.7565],
-  ['Galatsi, Attica, Greece', 38.017, 23.751],
-  ['Ilioupoli, Attica, Greece', 37.931, 23.7585],
-  ['Agia Paraskevi, Attica, Greece', 38.011, 23.82],
-  ['Palaio Faliro, Attica, Greece', 37.928, 23.701],
-  ['Elliniko, Attica, Greece', 37.892, 23.747],
-  ['Vouliagmeni, Attica, Greece', 37.8155, 23.7805],
-  ['Koropi, Attica, Greece', 37.9005, 23.8725],
-  ['Rafina, Attica, Greece', 38.0225, 24.008],
-  ['Elefsina, Attica, Greece', 38.041, 23.542],
-  ['Aigaleo, Attica, Greece', 37.992, 23.678],
-  ['Ano Poli, Thessaloniki, Greece', 40.6405, 22.9545],
-  ['Kalamaria, Thessaloniki, Greece', 40.5825, 22.9505],
-  ['Ladadika, Thessaloniki, Greece', 40.6355, 22.9375],
-  ['Toumba, Thessaloniki, Greece', 40.6105, 22.9665],
-  ['Charilaou, Thessaloniki, Greece', 40.601, 22.964],
-  ['Evosmos, Thessaloniki, Greece', 40.6685, 22.9085],
-  ['Stavroupoli, Thessaloniki, Greece', 40.669, 22.9345],
-  ['Neapoli, Thessaloniki, Greece', 40.6535, 22.9415],
-  ['Pylaia, Thessaloniki, Greece', 40.599, 22.986],
-  ['Thermi, Thessaloniki, Greece', 40.548, 23.018],
+  ['Κυψέλη, Αθήνα, Ελλάδα', 37.9985, 23.7405],
+  ['Εξάρχεια, Αθήνα, Ελλάδα', 37.9866, 23.7339],
+  ['Παγκράτι, Αθήνα, Ελλάδα', 37.9681, 23.7443],
+  ['Κουκάκι, Αθήνα, Ελλάδα', 37.9645, 23.7251],
+  ['Πλάκα, Αθήνα, Ελλάδα', 37.9715, 23.7298],
+  ['Ψυρρή, Αθήνα, Ελλάδα', 37.978, 23.7235],
+  ['Μεταξουργείο, Αθήνα, Ελλάδα', 37.9843, 23.7202],
+  ['Αμπελόκηποι, Αθήνα, Ελλάδα', 37.9879, 23.7603],
+  ['Ζωγράφου, Αττική, Ελλάδα', 37.9765, 23.7706],
+  ['Καισαριανή, Αττική, Ελλάδα', 37.9647, 23.7648],
+  ['Βύρωνας, Αττική, Ελλάδα', 37.9553, 23.7553],
+  ['Νέα Σμύρνη, Αττική, Ελλάδα', 37.9449, 23.713],
+  ['Καλλιθέα, Αττική, Ελλάδα', 37.956, 23.7024],
+  ['Πειραιάς, Αττική, Ελλάδα', 37.942, 23.6465],
+  ['Γλυφάδα, Αττική, Ελλάδα', 37.865, 23.7535],
+  ['Μαρούσι, Αττική, Ελλάδα', 38.0565, 23.8075],
+  ['Κηφισιά, Αττική, Ελλάδα', 38.074, 23.811],
+  ['Χαλάνδρι, Αττική, Ελλάδα', 38.0215, 23.7985],
+  ['Περιστέρι, Αττική, Ελλάδα', 38.0155, 23.6915],
+  ['Νέα Ιωνία, Αττική, Ελλάδα', 38.0355, 23.7565],
+  ['Γαλάτσι, Αττική, Ελλάδα', 38.017, 23.751],
+  ['Ηλιούπολη, Αττική, Ελλάδα', 37.931, 23.7585],
+  ['Αγία Παρασκευή, Αττική, Ελλάδα', 38.011, 23.82],
+  ['Παλαιό Φάληρο, Αττική, Ελλάδα', 37.928, 23.701],
+  ['Ελληνικό, Αττική, Ελλάδα', 37.892, 23.747],
+  ['Βουλιαγμένη, Αττική, Ελλάδα', 37.8155, 23.7805],
+  ['Κορωπί, Αττική, Ελλάδα', 37.9005, 23.8725],
+  ['Ραφήνα, Αττική, Ελλάδα', 38.0225, 24.008],
+  ['Ελευσίνα, Αττική, Ελλάδα', 38.041, 23.542],
+  ['Αιγάλεω, Αττική, Ελλάδα', 37.992, 23.678],
+  ['Άνω Πόλη, Θεσσαλονίκη, Ελλάδα', 40.6405, 22.9545],
+  ['Καλαμαριά, Θεσσαλονίκη, Ελλάδα', 40.5825, 22.9505],
+  ['Λαδάδικα, Θεσσαλονίκη, Ελλάδα', 40.6355, 22.9375],
+  ['Τούμπα, Θεσσαλονίκη, Ελλάδα', 40.6105, 22.9665],
+  ['Χαριλάου, Θεσσαλονίκη, Ελλάδα', 40.601, 22.964],
+  ['Εύοσμος, Θεσσαλονίκη, Ελλάδα', 40.6685, 22.9085],
+  ['Σταυρούπολη, Θεσσαλονίκη, Ελλάδα', 40.669, 22.9345],
+  ['Νεάπολη, Θεσσαλονίκη, Ελλάδα', 40.6535, 22.9415],
+  ['Πυλαία, Θεσσαλονίκη, Ελλάδα', 40.599, 22.986],
+  ['Θέρμη, Θεσσαλονίκη, Ελλάδα', 40.548, 23.018],
 ];
 
-const COMMENTS = [
+/** A description for every sex, or one for each where English needs a pronoun. */
+type Description = string | Readonly<Record<PetSex, string>>;
+
+// Greek speaks of "το σκυλί" (neuter) whatever the sex, so only English descriptions vary.
+const DESCRIPTIONS: readonly Description[] = [
   'Friendly and calm, lets people come close. Looks hungry.',
   'Limping on the back left leg, needs a vet.',
   'Has a red collar but no tag. Maybe lost rather than stray?',
@@ -59,12 +67,25 @@ const COMMENTS = [
   'Ήρεμο και φιλικό, τρώει ό,τι του δώσεις.',
   'Φοβάται τους ανθρώπους, μην το πλησιάζετε απότομα.',
   '',
-  'Two puppies with her, hiding under the parked cars.',
+  {
+    Female: 'Two puppies with her, hiding under the parked cars.',
+    Male: 'Hides under the parked cars whenever someone comes near.',
+    NA: 'Hides under the parked cars whenever someone comes near.',
+  },
   'Very thin, I left water and dry food by the kiosk.',
-  'Βρέθηκε κοντά στην παιδική χαρά, φοράει κόκκινο λουρί.',
+  'Βρέθηκε κοντά στην παιδική χαρά, φοράει κόκκινο κολάρο.',
   '',
-  'Neutered (ear notch). The neighbours feed him.',
+  {
+    Female: 'Neutered (ear notch). The neighbours feed her.',
+    Male: 'Neutered (ear notch). The neighbours feed him.',
+    NA: 'Neutered (ear notch). The neighbours feed it.',
+  },
 ];
+
+function describe(index: number, sex: PetSex): string {
+  const description = DESCRIPTIONS[index % DESCRIPTIONS.length];
+  return typeof description === 'string' ? description : description[sex];
+}
 
 /** Coat colours drawn for each colour record (by position), for the pictures. */
 const COAT = ['#9a8470', '#222222', '#f2efe8', '#6b4423', '#b58a5a', '#d8c3a0', '#d9a441'];
@@ -164,13 +185,14 @@ export async function seedDemoPosts(
     const colorCount = 1 + Math.floor(next() * 3);
     const colors = [...new Set(Array.from({ length: colorCount }, () => pick(colorList.slice(1))))];
     if (next() < 0.12) colors.splice(0, colors.length, colorList[0]);
+    const sex = pick(PET_SEXES);
     await trx
       .insertInto('posts')
       .values({
         id,
         member_id: members[index % members.length].id,
-        content: COMMENTS[index % COMMENTS.length],
-        pet_sex: pick(PET_SEXES),
+        content: describe(index, sex),
+        pet_sex: sex,
         pet_size: pick(PET_SIZES),
         breed_id: breed.id,
         action_id: pick(actionList).id,
