@@ -68,7 +68,7 @@ export const DEMO_ARTICLES: readonly DemoArticle[] = [
     daysAgo: 9,
     name_en: 'Adopting an adult stray: the first month',
     content_en:
-      'Puppies find homes quickly; adult dogs wait. Yet a grown stray is often calm, already ' +
+      'Puppies find homes quickly; adult dogs wait. Yet a grown stray is often calm, ' +
       'house-trained within days and grateful for a routine.\n\n' +
       'Expect the first week to be quiet. Many former street dogs sleep a lot, keep close to ' +
       'the door and eat little. Give the dog a corner of its own, walk the same route at the ' +
@@ -81,7 +81,7 @@ export const DEMO_ARTICLES: readonly DemoArticle[] = [
     name_el: 'Υιοθεσία ενήλικου αδέσποτου: ο πρώτος μήνας',
     content_el:
       'Τα κουτάβια βρίσκουν γρήγορα σπίτι· τα ενήλικα σκυλιά περιμένουν. Κι όμως, ένα ' +
-      'μεγάλο αδέσποτο είναι συχνά ήρεμο, μαθαίνει μέσα σε λίγες μέρες τις συνήθειες του ' +
+      'ενήλικο αδέσποτο είναι συχνά ήρεμο, μαθαίνει μέσα σε λίγες μέρες τις συνήθειες του ' +
       'σπιτιού και χαίρεται ένα σταθερό πρόγραμμα.\n\n' +
       'Η πρώτη εβδομάδα είναι συνήθως ήσυχη. Πολλά σκυλιά του δρόμου κοιμούνται πολύ, μένουν ' +
       'κοντά στην πόρτα και τρώνε λίγο. Δώστε στο σκυλί μια δική του γωνιά, κάντε την ίδια ' +
@@ -178,7 +178,7 @@ export const DEMO_ARTICLES: readonly DemoArticle[] = [
     daysAgo: 41,
     name_en: 'Microchips and registration: a name on paper',
     content_en:
-      'A microchip is a tiny tag under the skin between the shoulders. A vet or a municipal ' +
+      'A microchip is a tiny implant under the skin between the shoulders. A vet or a municipal ' +
       'officer reads it with a scanner and finds the dog, and its carer, in the national pet ' +
       'register.\n\n' +
       'For a lost family dog the chip is the fastest way home. For a street dog in a ' +
@@ -219,8 +219,8 @@ export const DEMO_ARTICLES: readonly DemoArticle[] = [
       'Η σίτιση των αδέσποτων είναι πράξη φροντίδας, όμως τα αποφάγια στο πεζοδρόμιο φέρνουν ' +
       'ποντίκια, καβγάδες με τους γείτονες και άρρωστα σκυλιά. Ένα καλό σημείο σίτισης τα ' +
       'αποφεύγει και τα τρία.\n\n' +
-      'Προτιμήστε ξηρά τροφή σκύλων αντί για αποφάγια, που είναι συχνά αλμυρά ή έχουν κόκαλα ' +
-      'που θρυμματίζονται. Ταΐζετε στο ίδιο σημείο και την ίδια ώρα, μαζεύετε τα μπολ μόλις ' +
+      'Προτιμήστε ξηρά τροφή για σκύλους αντί για αποφάγια, που είναι συχνά αλμυρά ή έχουν ' +
+      'κόκαλα που θρυμματίζονται. Ταΐζετε στο ίδιο σημείο και την ίδια ώρα, μαζεύετε τα μπολ μόλις ' +
       'φάνε και αφήνετε μόνο νερό.\n\n' +
       'Μοιραστείτε τη φροντίδα με δύο ή τρεις γείτονες, ώστε τα σκυλιά να μη μένουν ποτέ ' +
       'νηστικά. Όποιος ταΐζει τακτικά καταλαβαίνει πρώτος πότε ένα σκυλί κουτσαίνει ή λείπει.' +
@@ -288,9 +288,9 @@ export const DEMO_ARTICLES: readonly DemoArticle[] = [
       'Πάνω από σαράντα εθελοντές βρέθηκαν την Κυριακή στο δημοτικό καταφύγιο της Πάτρας. ' +
       'Καθάρισαν τους χώρους των σκύλων, έβαψαν τα σπιτάκια, έστησαν νέα σκίαστρα και ' +
       'έβγαλαν βόλτα όλα τα σκυλιά.\n\n' +
-      'Οι φροντιστές του καταφυγίου ευχαρίστησαν τις οικογένειες που ήρθαν με τα παιδιά τους: ' +
-      'τα σκυλιά που συνηθίζουν τα παιδιά υιοθετούνται πιο εύκολα. Η επόμενη μέρα εθελοντισμού ' +
-      'θα ανακοινωθεί στο blog.' +
+      'Οι υπεύθυνοι του καταφυγίου ευχαρίστησαν τις οικογένειες που ήρθαν με τα παιδιά τους: ' +
+      'τα σκυλιά που έχουν συνηθίσει τα παιδιά υιοθετούνται πιο εύκολα. Η επόμενη μέρα ' +
+      'εθελοντισμού θα ανακοινωθεί στο blog.' +
       DEMO_EL,
   },
   {
