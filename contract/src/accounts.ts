@@ -2,6 +2,8 @@ import { Type } from '@sinclair/typebox';
 import type { Static } from '@sinclair/typebox';
 import type { AddressRecord, SettingsRecord } from './records';
 import { AddressRecordSchema } from './records';
+import type { SocialProvider } from './values';
+import { SOCIAL_PROVIDERS } from './values';
 
 /** Body of POST /auth. */
 export interface CredentialsRecord {
@@ -9,6 +11,10 @@ export interface CredentialsRecord {
   password: string;
   /** the device's push token; "" when none was obtained */
   fcmToken: string;
+  /** with `providerToken`: a social sign-in, proved by the token; the password is then ignored */
+  provider?: SocialProvider;
+  /** Google ID token, Apple identity token or Facebook access token */
+  providerToken?: string;
 }
 
 /** Body of POST /signup. */
@@ -20,6 +26,9 @@ export interface RegistrationRecord {
   /** "" when not given */
   telephone: string;
   fcmToken: string;
+  /** with `providerToken`: registers the provider identity; the password is then ignored */
+  provider?: SocialProvider;
+  providerToken?: string;
 }
 
 /** Body of PUT /users/update/me; both screens send all eight fields. */
@@ -151,6 +160,12 @@ export const SignupAnswerSchema = Type.Object({
   message: Type.Literal('SIGNUP_SUCCESS'),
 });
 export type SignupAnswer = Static<typeof SignupAnswerSchema>;
+
+/** 200 answer of GET /auth/providers: the providers whose tokens the service accepts. */
+export const ProvidersAnswerSchema = Type.Object({
+  providers: Type.Array(Type.Union(SOCIAL_PROVIDERS.map((provider) => Type.Literal(provider)))),
+});
+export type ProvidersAnswer = Static<typeof ProvidersAnswerSchema>;
 
 /** An editorial page of GET /pages. */
 export const PageRecordSchema = Type.Object({

@@ -24,3 +24,7 @@ export const SPOTTED_ONLY_ACTION_ID = '60cc98e3826c585c90772e3d';
 /** Push titles the app recognises; any other title is shown as it is. */
 export const NOTIFICATION_TITLES = ['New Post', 'A comment in your Post'] as const;
 export type NotificationTitle = (typeof NOTIFICATION_TITLES)[number];
+
+/** Identity providers a member can sign in with, in the order the app lists their buttons. */
+export const SOCIAL_PROVIDERS = ['google', 'facebook', 'apple'] as const;
+export type SocialProvider = (typeof SOCIAL_PROVIDERS)[number];
