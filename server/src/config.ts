@@ -67,6 +67,28 @@ export interface AppConfig {
   googleMapsBaseUrl: string;
   /** time-out of one request to Google, in milliseconds */
   googleTimeoutMs: number;
+  /**
+   * GOOGLE_CLIENT_IDS (comma-separated; default none): the OAuth client ids a Google ID token
+   * may be issued to; none turns Google sign-in off
+   */
+  googleClientIds: string[];
+  /** GOOGLE_JWKS_URL: where Google publishes the keys its ID tokens are signed with */
+  googleJwksUrl: string;
+  /**
+   * APPLE_CLIENT_IDS (comma-separated; default none): the bundle or services ids an Apple
+   * identity token may be issued to; none turns Sign in with Apple off
+   */
+  appleClientIds: string[];
+  /** APPLE_JWKS_URL: where Apple publishes the keys its identity tokens are signed with */
+  appleJwksUrl: string;
+  /** FACEBOOK_APP_ID: the app whose access tokens are accepted; with the secret, or neither */
+  facebookAppId: string | null;
+  /** FACEBOOK_APP_SECRET: proves the service to Facebook's token check; never logged or sent */
+  facebookAppSecret: string | null;
+  /** FACEBOOK_GRAPH_URL: base address of the Graph API, optionally with a version path */
+  facebookGraphUrl: string;
+  /** SOCIAL_TIMEOUT_MS (default 5000): time-out of one request to a sign-in provider */
+  socialTimeoutMs: number;
 }
 
 /** Password of the demo members when DEMO_PASSWORD is not set. */
@@ -75,6 +97,10 @@ export const DEFAULT_DEMO_PASSWORD = 'kynora-demo';
 export const DEFAULT_MAIL_FROM = 'Kynora <no-reply@kynora.invalid>';
 
 export const DEFAULT_FCM_BASE_URL = 'https://fcm.googleapis.com';
+
+export const DEFAULT_GOOGLE_JWKS_URL = 'https://www.googleapis.com/oauth2/v3/certs';
+export const DEFAULT_APPLE_JWKS_URL = 'https://appleid.apple.com/auth/keys';
+export const DEFAULT_FACEBOOK_GRAPH_URL = 'https://graph.facebook.com';
 
 export type Env = Record<string, string | undefined>;
 
@@ -168,7 +194,71 @@ export function loadConfig(env: Env = process.env): AppConfig {
       5000,
       true,
     ),
+    googleClientIds: parseList(read('GOOGLE_CLIENT_IDS')),
+    googleJwksUrl: parseProviderUrl(
+      'GOOGLE_JWKS_URL',
+      read('GOOGLE_JWKS_URL'),
+      DEFAULT_GOOGLE_JWKS_URL,
+    ),
+    appleClientIds: parseList(read('APPLE_CLIENT_IDS')),
+    appleJwksUrl: parseProviderUrl(
+      'APPLE_JWKS_URL',
+      read('APPLE_JWKS_URL'),
+      DEFAULT_APPLE_JWKS_URL,
+    ),
+    ...parseFacebookApp(read('FACEBOOK_APP_ID'), read('FACEBOOK_APP_SECRET')),
+    facebookGraphUrl: parseProviderUrl(
+      'FACEBOOK_GRAPH_URL',
+      read('FACEBOOK_GRAPH_URL'),
+      DEFAULT_FACEBOOK_GRAPH_URL,
+    ),
+    socialTimeoutMs: parsePositiveNumber(
+      'SOCIAL_TIMEOUT_MS',
+      read('SOCIAL_TIMEOUT_MS'),
+      5000,
+      true,
+    ),
   };
+}
+
+/** Comma-separated, blanks and repeats dropped, case kept (client ids are compared exactly). */
+function parseList(value: string | undefined): string[] {
+  if (value === undefined) return [];
+  const items = value
+    .split(',')
+    .map((item) => item.trim())
+    .filter((item) => item !== '');
+  return [...new Set(items)];
+}
+
+const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+/**
+ * Keys and token checks decide who may sign in: over plain http anyone on the path could hand
+ * the service keys of their own. Only a stand-in on this machine may go without TLS.
+ */
+function parseProviderUrl(name: string, value: string | undefined, fallback: string): string {
+  const url = parseBaseUrl(name, value ?? fallback);
+  const { protocol, hostname } = new URL(url);
+  if (protocol !== 'https:' && !LOOPBACK_HOSTS.has(hostname)) {
+    throw new ConfigError(`${name} must be an https:// address (http:// only on 127.0.0.1)`);
+  }
+  return url;
+}
+
+/** Half a Facebook setup is a mistake, not "off"; the secret never goes into a message. */
+function parseFacebookApp(
+  id: string | undefined,
+  secret: string | undefined,
+): Pick<AppConfig, 'facebookAppId' | 'facebookAppSecret'> {
+  if (id === undefined && secret === undefined) {
+    return { facebookAppId: null, facebookAppSecret: null };
+  }
+  if (id === undefined || secret === undefined) {
+    throw new ConfigError('FACEBOOK_APP_ID and FACEBOOK_APP_SECRET must be set together');
+  }
+  if (!/^\d+$/.test(id)) throw new ConfigError('FACEBOOK_APP_ID must be the numeric app id');
+  return { facebookAppId: id, facebookAppSecret: secret };
 }
 
 /** An http(s) origin, optionally with a path prefix; kept without the trailing slash. */

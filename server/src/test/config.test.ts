@@ -4,8 +4,11 @@ import { describe, test } from 'node:test';
 import type { AppConfig, Env } from '../config';
 import {
   ConfigError,
+  DEFAULT_APPLE_JWKS_URL,
   DEFAULT_DEMO_PASSWORD,
+  DEFAULT_FACEBOOK_GRAPH_URL,
   DEFAULT_FCM_BASE_URL,
+  DEFAULT_GOOGLE_JWKS_URL,
   DEFAULT_MAIL_FROM,
   loadConfig,
 } from '../config';
@@ -43,6 +46,14 @@ describe('loadConfig', () => {
       commentRateLimitPerMinute: 30,
       fcmServiceAccountFile: undefined,
       fcmBaseUrl: DEFAULT_FCM_BASE_URL,
+      googleClientIds: [],
+      googleJwksUrl: DEFAULT_GOOGLE_JWKS_URL,
+      appleClientIds: [],
+      appleJwksUrl: DEFAULT_APPLE_JWKS_URL,
+      facebookAppId: null,
+      facebookAppSecret: null,
+      facebookGraphUrl: DEFAULT_FACEBOOK_GRAPH_URL,
+      socialTimeoutMs: 5000,
     } satisfies AppConfig);
   });
 
@@ -175,6 +186,36 @@ describe('loadConfig', () => {
       },
     },
     {
+      name: 'sign-in providers: client ids trimmed, blanks and repeats dropped, case kept',
+      env: {
+        GOOGLE_CLIENT_IDS: ' web.apps.googleusercontent.com,,Ios.apps.googleusercontent.com ',
+        APPLE_CLIENT_IDS: 'org.kynora.app,org.kynora.app',
+        FACEBOOK_APP_ID: '1234567890',
+        FACEBOOK_APP_SECRET: 'fb-secret',
+        SOCIAL_TIMEOUT_MS: '800',
+      },
+      expect: {
+        googleClientIds: ['web.apps.googleusercontent.com', 'Ios.apps.googleusercontent.com'],
+        appleClientIds: ['org.kynora.app'],
+        facebookAppId: '1234567890',
+        facebookAppSecret: 'fb-secret',
+        socialTimeoutMs: 800,
+      },
+    },
+    {
+      name: 'provider addresses: https anywhere, http on this machine only',
+      env: {
+        GOOGLE_JWKS_URL: 'http://127.0.0.1:9997/google/certs',
+        APPLE_JWKS_URL: 'https://keys.example/apple/',
+        FACEBOOK_GRAPH_URL: 'http://localhost:9996/v19.0/',
+      },
+      expect: {
+        googleJwksUrl: 'http://127.0.0.1:9997/google/certs',
+        appleJwksUrl: 'https://keys.example/apple',
+        facebookGraphUrl: 'http://localhost:9996/v19.0',
+      },
+    },
+    {
       name: 'empty and blank values fall back to the defaults',
       env: { PORT: '', HOST: '  ', DATABASE_URL: '', SEED_DEMO: '', LOG_LEVEL: '' },
       expect: {
@@ -224,6 +265,16 @@ describe('loadConfig', () => {
     { env: { RATE_LIMIT_RECOVERY_PER_MINUTE: '-5' }, error: /^RATE_LIMIT_RECOVERY_PER_MINUTE / },
     { env: { RATE_LIMIT_COMMENTS_PER_MINUTE: '2.5' }, error: /^RATE_LIMIT_COMMENTS_PER_MINUTE / },
     { env: { FCM_BASE_URL: 'ftp://fcm.example' }, error: /^FCM_BASE_URL / },
+    { env: { GOOGLE_JWKS_URL: 'http://keys.example/certs' }, error: /^GOOGLE_JWKS_URL .*https/ },
+    { env: { APPLE_JWKS_URL: 'http://10.0.0.5/keys' }, error: /^APPLE_JWKS_URL / },
+    { env: { FACEBOOK_GRAPH_URL: 'https://graph.example/?x=1' }, error: /^FACEBOOK_GRAPH_URL / },
+    { env: { FACEBOOK_APP_ID: '1234567890' }, error: /^FACEBOOK_APP_ID and FACEBOOK_APP_SECRET/ },
+    { env: { FACEBOOK_APP_SECRET: 'hunter2' }, error: /^FACEBOOK_APP_ID and FACEBOOK_APP_SECRET/ },
+    {
+      env: { FACEBOOK_APP_ID: 'hunter2', FACEBOOK_APP_SECRET: 'x' },
+      error: /^FACEBOOK_APP_ID must be the numeric/,
+    },
+    { env: { SOCIAL_TIMEOUT_MS: '0' }, error: /^SOCIAL_TIMEOUT_MS / },
     { env: { DATABASE_URL: 'mysql://root:hunter2@db/kynora' }, error: /scheme "mysql"/ },
     { env: { DATABASE_URL: '/var/lib/kynora.sqlite' }, error: /^DATABASE_URL / },
   ];
