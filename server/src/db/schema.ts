@@ -14,6 +14,7 @@ import type { PostTable } from './tables/post';
 import type { ReferenceTable } from './tables/reference';
 import type { ReportTable } from './tables/report';
 import type { SessionTable } from './tables/session';
+import type { SocialIdentityTable } from './tables/socialIdentity';
 import type { TagTable } from './tables/tag';
 
 /**
@@ -30,6 +31,7 @@ export interface Database {
   blocks: BlockTable;
   members: MemberTable;
   sessions: SessionTable;
+  social_identities: SocialIdentityTable;
   devices: DeviceTable;
   colors: ReferenceTable;
   breeds: ReferenceTable;
