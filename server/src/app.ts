@@ -118,7 +118,20 @@ export function buildApp(deps: AppDependencies): FastifyInstance {
         enableTestRoutes: config.enableTestRoutes,
         heartbeatMs: deps.sseHeartbeatMs,
       });
-      api.register(authRoutes, { db, rateLimitPerMinute: config.authRateLimitPerMinute });
+      api.register(authRoutes, {
+        db,
+        rateLimitPerMinute: config.authRateLimitPerMinute,
+        social: {
+          googleClientIds: config.googleClientIds,
+          googleJwksUrl: config.googleJwksUrl,
+          appleClientIds: config.appleClientIds,
+          appleJwksUrl: config.appleJwksUrl,
+          facebookAppId: config.facebookAppId,
+          facebookAppSecret: config.facebookAppSecret,
+          facebookGraphUrl: config.facebookGraphUrl,
+          socialTimeoutMs: config.socialTimeoutMs,
+        },
+      });
       api.register(userRoutes, {
         db,
         dataDir: config.dataDir,

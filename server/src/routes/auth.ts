@@ -1,11 +1,19 @@
+import { randomBytes } from 'node:crypto';
 import type {
+  ProvidersAnswer,
   SigninAnswer,
   SigninResultCode,
   SignupAnswer,
   SignupResultCode,
+  SocialProvider,
 } from '@kynora/contract';
-import { SigninAnswerSchema, SignupAnswerSchema } from '@kynora/contract';
-import type { FastifyInstance } from 'fastify';
+import {
+  ProvidersAnswerSchema,
+  SOCIAL_PROVIDERS,
+  SigninAnswerSchema,
+  SignupAnswerSchema,
+} from '@kynora/contract';
+import type { FastifyBaseLogger, FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema';
 import { perMinute } from '../http/rateLimit';
@@ -28,11 +36,26 @@ import {
 } from '../services/members';
 import { hashPassword, verifyPassword } from '../services/passwords';
 import { issueSession, registerDevice } from '../services/sessions';
+import {
+  findLinkedMember,
+  identityRow,
+  isIdentityClash,
+  linkIdentity,
+} from '../services/social/identities';
+import { createVerifiers } from '../services/social';
+import type {
+  SocialIdentity,
+  SocialSettings,
+  TokenVerifier,
+  Verification,
+} from '../services/social/types';
 
 export interface AuthRouteOptions {
   db: Kysely<Database>;
   /** per minute and client address, for each of the two requests; 0 is no limit */
   rateLimitPerMinute: number;
+  /** the sign-in providers' settings; a provider without its ids is off */
+  social: SocialSettings;
 }
 
 /** Credentials are small; this keeps a huge body from reaching the password hash. */
@@ -43,6 +66,7 @@ const LONGEST_POSSIBLE_PASSWORD = PASSWORD_MAX * 4;
 
 export async function authRoutes(app: FastifyInstance, options: AuthRouteOptions) {
   const { db, rateLimitPerMinute } = options;
+  const verifiers = createVerifiers(options.social);
   // No body schema: the order of the checks below is part of the contract, and a schema would
   // answer INVALID_REQUEST where the screens expect their own codes.
   const limits = { bodyLimit: BODY_LIMIT, config: perMinute(rateLimitPerMinute) };
@@ -52,6 +76,12 @@ export async function authRoutes(app: FastifyInstance, options: AuthRouteOptions
    * (EMAIL_MUST_NOT_BE_EMPTY, EMAIL_ILLEGAL_CHAR, INVALID_EMAIL); the password empty
    * (EMPTY_FIELDS); no member with that e-mail, in any case (USER_NOT_FOUND, which the app's
    * social sign-in turns into a registration); a wrong password (PASSWORD_MISSMATCH).
+   *
+   * With a `provider`, the provider's token is the only proof and e-mail and password are not
+   * read: no token (EMPTY_FIELDS); a token that does not verify, or a provider that is off
+   * (PASSWORD_MISSMATCH, as a wrong password); the provider account linked to no member
+   * (USER_NOT_FOUND) unless the provider vouches for an e-mail address a member has, which
+   * links the account to that member.
    */
   app.post(
     '/auth',
@@ -60,6 +90,20 @@ export async function authRoutes(app: FastifyInstance, options: AuthRouteOptions
       const body = fieldsOf(request.body);
       const refuseWith = (status: number, code: SigninResultCode) => refuse(reply, status, code);
       const { password, fcmToken } = body;
+      if (isSocial(body)) {
+        const proof = await proveIdentity(body, verifiers, request.log);
+        if (!proof.ok) {
+          return refuseWith(
+            proof.status,
+            proof.status === 400 ? 'EMPTY_FIELDS' : 'PASSWORD_MISSMATCH',
+          );
+        }
+        const memberId = await socialMember(db, proof.identity);
+        if (memberId === undefined) return refuseWith(404, 'USER_NOT_FOUND');
+        const token = await issueSession(db, memberId);
+        if (typeof fcmToken === 'string') await registerDevice(db, memberId, fcmToken);
+        return { token } satisfies SigninAnswer;
+      }
       const emailBlank = typeof body.email !== 'string' || body.email.trim() === '';
       const passwordBlank = typeof password !== 'string' || password === '';
       if (emailBlank && passwordBlank) return refuseWith(400, 'EMPTY_FIELDS');
@@ -97,6 +141,11 @@ export async function authRoutes(app: FastifyInstance, options: AuthRouteOptions
    * TELEPHONE_MUST_BE_NUMBER, ILLEGAL_CHAR_TELEPHONE, TELEPHONE_MINIMUM_10_CHARS,
    * TELEPHONE_MAXIMUM_14_CHARS); a push token that is not a text (WRONG_INPUTS); then the
    * e-mail in use in any case (EMAIL_IS_USED) and the user name taken (USERNAME_EXISTS).
+   *
+   * With a `provider`, the password is not read (the member gets one nobody knows) and, after
+   * the push token: the provider's token must verify (WRONG_INPUTS); a provider account that
+   * is linked already signs its member in; the provider must give the e-mail address of the
+   * record (WRONG_INPUTS). The checks for e-mail and user name in use follow as above.
    */
   app.post(
     '/signup',
@@ -128,13 +177,39 @@ export async function authRoutes(app: FastifyInstance, options: AuthRouteOptions
         invalid: 'INVALID_EMAIL',
       } as const);
       if (!email.ok) return refuseWith(400, email.code);
-      const password = checkSignupPassword(body.password);
-      if (!password.ok) return refuseWith(400, password.code);
+      const social = isSocial(body);
+      let password: string;
+      if (social) {
+        // Nobody ever learns it: the provider's token is this member's only way in.
+        password = randomBytes(32).toString('base64url');
+      } else {
+        const checked = checkSignupPassword(body.password);
+        if (!checked.ok) return refuseWith(400, checked.code);
+        password = checked.value;
+      }
       const telephone = checkTelephone(body.telephone);
       if (!telephone.ok) return refuseWith(400, telephone.code);
       const { fcmToken } = body;
       if (fcmToken !== undefined && fcmToken !== null && typeof fcmToken !== 'string') {
         return refuseWith(400, 'WRONG_INPUTS');
+      }
+
+      let identity: SocialIdentity | undefined;
+      if (social) {
+        const proof = await proveIdentity(body, verifiers, request.log);
+        if (!proof.ok) return refuseWith(proof.status, 'WRONG_INPUTS');
+        identity = proof.identity;
+        // Registered already (a repeated request): the token proves it is the same person.
+        const linked = await findLinkedMember(db, identity);
+        if (linked !== undefined) {
+          const token = await issueSession(db, linked);
+          if (typeof fcmToken === 'string') await registerDevice(db, linked, fcmToken);
+          return { token, message: 'SIGNUP_SUCCESS' } satisfies SignupAnswer;
+        }
+        // Only the provider's own address: else one could register someone else's with it.
+        if (identity.email?.toLowerCase() !== email.value.toLowerCase()) {
+          return refuseWith(400, 'WRONG_INPUTS');
+        }
       }
 
       if (await findMemberByEmail(db, email.value)) return refuseWith(409, 'EMAIL_IS_USED');
@@ -146,7 +221,7 @@ export async function authRoutes(app: FastifyInstance, options: AuthRouteOptions
         .executeTakeFirst();
       if (taken) return refuseWith(409, 'USERNAME_EXISTS');
 
-      const hashed = await hashPassword(password.value);
+      const hashed = await hashPassword(password);
       const id = newId();
       const now = new Date().toISOString();
       let token: string;
@@ -178,6 +253,9 @@ export async function authRoutes(app: FastifyInstance, options: AuthRouteOptions
               updated_at: now,
             })
             .execute();
+          if (identity) {
+            await trx.insertInto('social_identities').values(identityRow(identity, id)).execute();
+          }
           return issueSession(trx, id);
         });
       } catch (error) {
@@ -185,12 +263,85 @@ export async function authRoutes(app: FastifyInstance, options: AuthRouteOptions
         const field = uniqueViolation(error);
         if (field === 'email') return refuseWith(409, 'EMAIL_IS_USED');
         if (field === 'username') return refuseWith(409, 'USERNAME_EXISTS');
+        // The same provider account registered by another request at the same moment.
+        if (isIdentityClash(error)) return refuseWith(409, 'EMAIL_IS_USED');
         throw error;
       }
       if (typeof fcmToken === 'string') await registerDevice(db, id, fcmToken);
       return { token, message: 'SIGNUP_SUCCESS' } satisfies SignupAnswer;
     },
   );
+
+  /** The providers whose tokens are accepted, so that the app shows only their buttons. */
+  app.get(
+    '/auth/providers',
+    { schema: { response: { 200: ProvidersAnswerSchema, ...REFUSALS } } },
+    async () =>
+      ({
+        providers: SOCIAL_PROVIDERS.filter((provider) => verifiers[provider] !== undefined),
+      }) satisfies ProvidersAnswer,
+  );
+}
+
+/** A request that names a provider is a social one, whatever else it holds. */
+function isSocial(body: Record<string, unknown>): boolean {
+  return body.provider !== undefined && body.provider !== null;
+}
+
+type Proof = { ok: true; identity: SocialIdentity } | { ok: false; status: 400 | 401 | 503 };
+
+/**
+ * Checks the provider's token of a social request. Refusals are logged with the provider and a
+ * short reason, never with the token; the client learns nothing of the reason.
+ */
+async function proveIdentity(
+  body: Record<string, unknown>,
+  verifiers: Partial<Record<SocialProvider, TokenVerifier>>,
+  log: FastifyBaseLogger,
+): Promise<Proof> {
+  const { provider, providerToken } = body;
+  const known = SOCIAL_PROVIDERS.find((candidate) => candidate === provider);
+  if (typeof providerToken !== 'string' || providerToken === '') return { ok: false, status: 400 };
+  const verify = known === undefined ? undefined : verifiers[known];
+  if (known === undefined || verify === undefined) {
+    log.info({ provider: known ?? 'unknown' }, 'social sign-in: provider not enabled');
+    return { ok: false, status: 401 };
+  }
+  let result: Verification;
+  try {
+    result = await verify(providerToken);
+  } catch (error) {
+    // The checks answer their own failures; this is a fault of ours, kept out of the answer.
+    const name = error instanceof Error ? error.name : typeof error;
+    log.warn({ provider: known, error: name }, 'social sign-in: token check failed');
+    return { ok: false, status: 503 };
+  }
+  if (result.ok) return result;
+  if (result.unavailable) {
+    log.warn({ provider: known, reason: result.reason }, 'social sign-in: provider unreachable');
+    return { ok: false, status: 503 };
+  }
+  log.info({ provider: known, reason: result.reason }, 'social sign-in: token refused');
+  return { ok: false, status: 401 };
+}
+
+/**
+ * The member a verified provider account signs in as: the one it is linked to; else the member
+ * with the address the provider vouches for, linking the account to them. A provider that does
+ * not vouch for the address links nothing: whoever controls that account need not own it.
+ */
+async function socialMember(
+  db: Kysely<Database>,
+  identity: SocialIdentity,
+): Promise<string | undefined> {
+  const linked = await findLinkedMember(db, identity);
+  if (linked !== undefined) return linked;
+  if (!identity.emailVerified || identity.email === null) return undefined;
+  const member = await findMemberByEmail(db, identity.email);
+  if (!member) return undefined;
+  if (await linkIdentity(db, identity, member.id)) return member.id;
+  // Linked meanwhile by another request, or the member has another account of this provider.
+  return findLinkedMember(db, identity);
 }
 
 function checkSignupPassword(value: unknown): Checked<string, SignupResultCode> {
