@@ -1,68 +1,6 @@
 import { expect, test } from '@playwright/test';
-import type { Page } from '@playwright/test';
-import { openApp } from '../helpers';
 import { ensurePosts, listAll } from './postsData';
-
-const CARD = /^post-card-([0-9a-f]{24})$/;
-
-/** The page requests of the plain listing, as "page=N&limit=M", in the order sent. */
-function watchPageRequests(page: Page): string[] {
-  const sent: string[] = [];
-  page.on('request', (request) => {
-    const url = new URL(request.url());
-    if (url.pathname === '/api/posts/') sent.push(url.search.slice(1));
-  });
-  return sent;
-}
-
-/** Opens the list and waits until its first card is drawn and nothing covers it. */
-async function openList(page: Page, firstId: string): Promise<void> {
-  await openApp(page, '/posts');
-  await expect(page.getByTestId(`post-card-${firstId}`)).toBeVisible();
-  // The start-up overlay may still be fading out over the drawn app.
-  await expect(page.getByTestId('splash-overlay')).toHaveCount(0);
-}
-
-/** The ids of the cards mounted now, top to bottom. */
-async function mountedCards(page: Page): Promise<string[]> {
-  const cards = await page.$$eval('[data-testid^="post-card-"]', (elements) =>
-    elements.map((e) => ({
-      id: e.getAttribute('data-testid') ?? '',
-      top: e.getBoundingClientRect().top,
-    })),
-  );
-  return cards
-    .filter((c) => CARD.test(c.id))
-    .sort((a, b) => a.top - b.top)
-    .map((c) => CARD.exec(c.id)?.[1] ?? '');
-}
-
-async function atBottom(page: Page): Promise<boolean> {
-  return page
-    .getByTestId('posts-list')
-    .evaluate((e) => e.scrollTop + e.clientHeight >= e.scrollHeight - 1);
-}
-
-/** Scrolls down by wheel until the end stays put; gives every card id seen, in order. */
-async function scrollToEnd(page: Page, pages: number, sent: string[]): Promise<string[]> {
-  const seen: string[] = [];
-  const note = async () => {
-    for (const id of await mountedCards(page)) if (!seen.includes(id)) seen.push(id);
-  };
-  await page.getByTestId('posts-list').hover();
-  await note();
-  for (let turn = 0; turn < 200; turn++) {
-    await page.mouse.wheel(0, 250);
-    await page.waitForTimeout(60);
-    await note();
-    if (sent.length >= pages && (await atBottom(page))) break;
-  }
-  // At the end of the last page a further turn of the wheel must ask for nothing more.
-  await page.mouse.wheel(0, 400);
-  await page.waitForTimeout(800);
-  await note();
-  return seen;
-}
+import { mountedCards, openList, pullDown, scrollToEnd, watchPageRequests } from './postsListPage';
 
 test.describe('the posts list', () => {
   test.beforeAll(async ({ request }) => {
@@ -97,14 +35,7 @@ test.describe('the posts list', () => {
     const sent = watchPageRequests(page);
     await openList(page, all.documents[0]._id);
 
-    // A browser has no pull-to-refresh of its own: a drag down at the top is the pull.
-    const box = await page.getByTestId('posts-list').boundingBox();
-    expect(box).not.toBeNull();
-    if (box === null) return;
-    await page.mouse.move(box.x + 100, box.y + 40);
-    await page.mouse.down();
-    await page.mouse.move(box.x + 100, box.y + 240, { steps: 10 });
-    await page.mouse.up();
+    await pullDown(page);
     await expect.poll(() => sent).toEqual(['page=1&limit=5', 'page=2&limit=5']);
     // The drag started on a card: it pulled the list and did not open the post.
     await expect(page).toHaveURL(/\/posts$/);

@@ -139,9 +139,10 @@ test.describe('searching and filtering the posts', () => {
     const cleared = page.waitForRequest(isPostsRequest);
     const clearedAnswer = page.waitForResponse((r) => isPostsRequest(r.request()));
     await page.getByTestId('filter-delete').click();
+    // Nothing left to filter by: the plain listing again, from its first page.
     const plain = await cleared;
     expect(plain.method()).toBe('GET');
-    expect(pathOf(plain)).toBe('/api/posts?&petSize=&petSex=&breed=');
+    expect(pathOf(plain)).toBe('/api/posts/?page=1&limit=5');
     const everything = (await (await clearedAnswer).json()) as Paged;
     expect(everything.meta.total).toBe(all.meta.total);
     await expectListOf(page, everything.documents);
