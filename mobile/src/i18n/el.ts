@@ -183,7 +183,7 @@ export const el: GreekRecord = {
   NEW_POST_PAGE: {
     SELECT_BREED: 'Επιλέξτε ράτσα',
     UNKNOWN: 'Άγνωστο',
-    TITLE: 'Νέα ανάρτηση',
+    TITLE: 'Νέα Δημοσίευση',
     POST: 'Τέλος',
     TAKE_A_PHOTO: 'Τραβήξτε φωτογραφία',
     UPLOAD_FROM_ALBUM: 'Ανεβάστε φωτογραφία από το κινητό σας',
