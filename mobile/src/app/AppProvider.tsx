@@ -8,6 +8,7 @@ import type { Coordinates } from '../platform/position';
 import { pushClient } from '../platform/push';
 import type { PushMessage } from '../platform/push';
 import { func } from '../services/func';
+import { storedToken } from '../services/sessionToken';
 import { AppContext } from './AppContext';
 import type { AppContextValue, PostDetails, ThemeType } from './AppContext';
 import { foregroundMessageText } from './foregroundMessage';
@@ -78,7 +79,7 @@ export function AppProvider({ children }: { children: ReactNode }) {
       void func.retrieveData('themeType').then((value) => {
         setTheme(resolveTheme(value, startScheme.current));
       });
-      void func.retrieveData('token').then((token) => {
+      void storedToken().then((token) => {
         if (token) setLoggedIn(true);
         else logOut();
       });

@@ -47,7 +47,7 @@ const MAP_PADDING = { top: 90, bottom: H * 0.34 };
 
 /** Time between a filtered answer being handled and the bottom area coming back. */
 const FILTERED_SETTLE_MS = 200;
-/** The map shows the latest posts, not the list's pages. */
+/** How many of the latest posts the map shows. */
 const MAP_POSTS = 20;
 
 type Navigation = StackNavigationProp<StackParamList>;
