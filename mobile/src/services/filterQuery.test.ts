@@ -1,4 +1,10 @@
-import { filterQuery, filteredRequest, FORM_DEFAULTS, EMPTY_SELECTION } from './filterQuery';
+import {
+  filterQuery,
+  filteredRequest,
+  filtersNothing,
+  FORM_DEFAULTS,
+  EMPTY_SELECTION,
+} from './filterQuery';
 import type { FilterSelection } from './filterQuery';
 
 const BLACK = '60f8042115a27c26fbd88c01';
@@ -59,5 +65,22 @@ describe('the filtered request', () => {
       path: '/posts?&petSize=&petSex=NA&breed=',
       method: 'GET',
     });
+  });
+});
+
+describe('a filter of nothing', () => {
+  const place = {
+    address: { formatted_address: 'Chania', geometry: { location: { lat: 35.5, lng: 24 } } },
+  };
+
+  test.each<[string, typeof place | null, FilterSelection, boolean]>([
+    ['"Delete selection": no place and nothing chosen', null, EMPTY_SELECTION, true],
+    ['a place alone still filters', place, EMPTY_SELECTION, false],
+    ['the panel defaults ask for sex NA', null, FORM_DEFAULTS, false],
+    ['a colour alone', null, sel({ petColors: [BLACK] }), false],
+    ['a breed alone', null, sel({ breed: BREED }), false],
+    ['a size alone', null, sel({ petSize: 'Large (>25 kg)' }), false],
+  ])('%s', (_name, chosen, selection, nothing) => {
+    expect(filtersNothing(chosen, selection)).toBe(nothing);
   });
 });
