@@ -1,3 +1,4 @@
+import { PostRecordSchema } from '@kynora/contract/src/records';
 import { callApi } from '../api';
 import type { ApiResult, JsonValue } from '../api';
 import { EMPTY_SELECTION } from '../filterQuery';
@@ -10,7 +11,6 @@ import { fetchFilteredPosts, fetchPost, fetchPostsPage } from './posts';
 import { fetchReferenceList } from './referenceLists';
 import { blockMember, sendReport } from './reports';
 import { fetchMe } from './users';
-import { PostRecordSchema } from '@kynora/contract/src/records';
 
 jest.mock('../api', () => ({ callApi: jest.fn() }));
 
