@@ -41,6 +41,7 @@ const latestTables = [
   'posts',
   'reports',
   'sessions',
+  'social_identities',
   'tags',
 ].sort();
 
