@@ -7,10 +7,6 @@ module.exports = {
   clearMocks: true,
   setupFiles: ['./jest.setup.ts'],
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
-  // The contract's TypeBox (0.34); the copy hoisted to the root is jest's own 0.27.
-  moduleNameMapper: {
-    '^@sinclair/typebox(/.*)?$': '<rootDir>/../contract/node_modules/@sinclair/typebox$1',
-  },
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@shopify/flash-list|react-native-svg|react-native-paper|react-native-vector-icons|date-fns))',
   ],

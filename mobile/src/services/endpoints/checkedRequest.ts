@@ -1,5 +1,5 @@
-import type { Static, TSchema } from '@sinclair/typebox';
-import { Value } from '@sinclair/typebox/value';
+import type { Static, TSchema } from '@kynora/contract/src/check';
+import { matches } from '@kynora/contract/src/check';
 import type { JsonValue } from '../api';
 import { callApi } from '../api';
 
@@ -39,7 +39,7 @@ export async function checkedRequest<S extends TSchema>(
   if (result.status !== 200) {
     return { ok: false, status: result.status, message: messageOf(result.body) };
   }
-  if (Value.Check(schema, result.body)) return { ok: true, body: result.body };
+  if (matches(schema, result.body)) return { ok: true, body: result.body };
   console.log('Answer of an unexpected shape:', request[0]);
   return undefined;
 }

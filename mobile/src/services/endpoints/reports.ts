@@ -1,4 +1,4 @@
-import type { Static } from '@sinclair/typebox';
+import type { Static } from '@kynora/contract/src/check';
 import { MemberActionAnswerSchema } from '@kynora/contract/src/comments';
 import type { ReportKind } from '@kynora/contract/src/values';
 import { checkedRequest } from './checkedRequest';
