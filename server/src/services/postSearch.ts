@@ -18,6 +18,16 @@ export interface Circle {
 const RAD = Math.PI / 180;
 
 /**
+ * The haversine term of a post's distance from the centre: it grows with the distance, so it
+ * compares and sorts like the distance itself without asin.
+ */
+function haversineTerm(centre: LatLng) {
+  const lat0 = centre.lat * RAD;
+  const lng0 = centre.lng * RAD;
+  return sql<number>`(power(sin((radians(posts.lat) - ${lat0}) / 2), 2) + ${Math.cos(lat0)} * cos(radians(posts.lat)) * power(sin((radians(posts.lng) - ${lng0}) / 2), 2))`;
+}
+
+/**
  * Open posts that match the filter and, for the place search, lie within the circle; with
  * `hiddenFor`, none by the members that member blocked.
  */
@@ -62,9 +72,7 @@ function matching(filter: PostFilter, circle: Circle | undefined, hiddenFor?: st
           ),
         ),
       );
-      const lat0 = circle.centre.lat * RAD;
-      const lng0 = circle.centre.lng * RAD;
-      const haversine = sql<SqlBool>`(power(sin((radians(posts.lat) - ${lat0}) / 2), 2) + ${Math.cos(lat0)} * cos(radians(posts.lat)) * power(sin((radians(posts.lng) - ${lng0}) / 2), 2)) <= ${haversineLimit(circle.km)}`;
+      const haversine = sql<SqlBool>`${haversineTerm(circle.centre)} <= ${haversineLimit(circle.km)}`;
       // Inside the square inscribed in the circle no trigonometry is needed: that is most of
       // the posts around a busy place.
       const inner = innerBox(circle.centre, circle.km);
@@ -87,7 +95,8 @@ function matching(filter: PostFilter, circle: Circle | undefined, hiddenFor?: st
 }
 
 /**
- * The ids of one page, newest change first, and how many match in all. `hiddenFor` is a member
+ * The ids of one page, newest change first (the place search: nearest first, then newest), and
+ * how many match in all. `hiddenFor` is a member
  * who blocked someone: that member's lists leave the blocked members' posts out.
  */
 async function findPostIds(
@@ -99,10 +108,9 @@ async function findPostIds(
   hiddenFor?: string,
 ): Promise<{ ids: string[]; total: number }> {
   const where = matching(filter, circle, hiddenFor);
-  const rows = await db
-    .selectFrom('posts')
-    .select('posts.id')
-    .where(where)
+  let query = db.selectFrom('posts').select('posts.id').where(where);
+  if (circle) query = query.orderBy(haversineTerm(circle.centre), 'asc');
+  const rows = await query
     .orderBy('posts.updated_at', 'desc')
     .orderBy('posts.id', 'desc')
     .limit(paging.limit)
@@ -165,7 +173,10 @@ export interface PostSearch {
   viewerId?: string;
 }
 
-/** One page of the open posts that match, newest change first, and how many match in all. */
+/**
+ * One page of the open posts that match, newest change first (the place search: nearest first,
+ * then newest), and how many match in all.
+ */
 export async function searchPosts(
   db: Kysely<Database>,
   counts: PostCounts,

@@ -195,7 +195,7 @@ forEachDatabase('an empty list still answers a first and last page', async (ctx)
 });
 
 forEachDatabase(
-  'the place search keeps open posts within the radius, newest first',
+  'the place search keeps open posts within the radius, nearest first',
   async (ctx) => {
     await seedLists(ctx.db);
     const app = ctx.app();
@@ -213,12 +213,13 @@ forEachDatabase(
     };
     // Just inside and just outside 20 km, to the north (the box's latitude edge), the east (its
     // longitude edge, where a box from the centre's latitude alone would be too narrow) and the
-    // north-east (inside the box, outside the circle).
+    // north-east (inside the box, outside the circle). The ones inside lie a little apart so
+    // that nearest first has one right order, which is not the newest first.
     const insideNorth = await postAt(19.95, 0);
     await postAt(20.05, 0);
-    const insideEast = await postAt(19.95, 90);
+    const insideEast = await postAt(19.94, 90);
     await postAt(20.05, 90);
-    const insideNorthEast = await postAt(19.95, 45);
+    const insideNorthEast = await postAt(19.93, 45);
     await postAt(20.05, 45);
     const near = await postAt(0.5, 200, { petSex: 'Male' });
     await postAt(1, 10, { isActive: false });
@@ -310,4 +311,49 @@ forEachDatabase('the place search across the 180th meridian', async (ctx) => {
   assert.deepEqual(await ids(app, 'POST', '/api/posts/search?&petSize=&petSex=&breed=', body), [
     across,
   ]);
+});
+
+forEachDatabase('the place search: nearest first, then newest, on every page', async (ctx) => {
+  await seedLists(ctx.db);
+  const app = ctx.app();
+  const { id: memberId } = await createMember(app, 'finder');
+  const piraeus = { lat: 37.942, lng: 23.6465 };
+  const postAt = (km: number, minute: number) =>
+    insertPost(ctx.db, {
+      memberId,
+      ...(km === 0 ? piraeus : destination(piraeus, km, 120)),
+      updatedAt: at(minute),
+    });
+  // The newest post is the farthest: a newest-first list would open with it.
+  const farNewest = await postAt(15, 50);
+  const hereOld = await postAt(0, 1);
+  const twoKm = await postAt(2, 30);
+  const hereNew = await postAt(0, 20);
+  const fiveKmOld = await postAt(5, 2);
+  const fiveKmNew = await postAt(5, 40);
+  const outside = await postAt(25, 60);
+  const expected = [hereNew, hereOld, twoKm, fiveKmNew, fiveKmOld, farNewest];
+
+  const body = {
+    address: { formatted_address: 'Piraeus, Greece', geometry: { location: piraeus } },
+  };
+  const query = '/api/posts/search?&petSize=&petSex=&breed=';
+  assert.deepEqual(await ids(app, 'POST', query, body), expected);
+
+  const paged: string[] = [];
+  for (let page = 1; page <= 3; page += 1) {
+    const res = await app.inject({
+      method: 'POST',
+      url: `${query}&page=${page}&limit=2`,
+      payload: body,
+    });
+    const answer = res.json<Answer>();
+    assert.deepEqual(answer.meta, { current_page: page, last_page: 3, per_page: 2, total: 6 });
+    paged.push(...answer.documents.map((post) => post._id));
+  }
+  assert.deepEqual(paged, expected);
+
+  // The plain list stays newest first.
+  const list = await ids(app, 'GET', '/api/posts?&petSize=&petSex=&breed=');
+  assert.deepEqual(list.slice(0, 3), [outside, farNewest, fiveKmNew]);
 });
