@@ -4,6 +4,7 @@
 // posts answer is replaced, by one of the wanted size, since the screen asks for 20.
 import type { Browser } from 'playwright-core';
 import { median, withBrowserBench } from './browserBench';
+import { seededRandom } from '../server/src/services/random';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7);
 const SIZES = [20, 500] as const;
@@ -13,20 +14,8 @@ setTimeout(() => {
   process.exit(1);
 }, 10 * 60_000).unref();
 
-/** Deterministic, so that every run draws the same posts. */
-function random(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 function posts(count: number) {
-  const next = random(count);
+  const next = seededRandom(count);
   return Array.from({ length: count }, (_, i) => ({
     _id: (i + 1).toString(16).padStart(24, '0'),
     images: [],

@@ -10,6 +10,8 @@ import { ACTIONS, BREEDS, COLORS } from '../server/src/db/reference';
 import type { Database } from '../server/src/db/schema';
 import type { PostColorTable } from '../server/src/db/tables/postColor';
 import type { PostTable } from '../server/src/db/tables/post';
+import { pickWith, seededRandom } from '../server/src/services/random';
+import { PET_SEXES } from '@kynora/contract';
 
 const POSTS = 500;
 const PAGE_SIZE = 5;
@@ -20,18 +22,6 @@ setTimeout(() => {
   console.error('posts-list benchmark: took longer than 10 minutes, giving up');
   process.exit(1);
 }, 10 * 60_000).unref();
-
-/** Deterministic, so that every run lists the same posts. */
-function random(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 async function memberId(db: Kysely<Database>, base: string): Promise<string> {
   const signup = await fetch(`${base}/api/signup`, {
@@ -55,8 +45,8 @@ const postId = (i: number) => `b${(i + 1).toString(16).padStart(23, '0')}`;
 
 /** 500 open posts around Athens, newest first one minute apart; no photos. */
 async function insertPosts(db: Kysely<Database>, member: string): Promise<void> {
-  const next = random(500);
-  const pick = <T>(list: readonly T[]) => list[Math.floor(next() * list.length)];
+  const next = seededRandom(500);
+  const pick = pickWith(next);
   const now = Date.now();
   const posts: Array<Insertable<PostTable>> = [];
   const colors: Array<Insertable<PostColorTable>> = [];
@@ -67,7 +57,7 @@ async function insertPosts(db: Kysely<Database>, member: string): Promise<void> 
       id,
       member_id: member,
       content: '',
-      pet_sex: pick(['NA', 'Male', 'Female']),
+      pet_sex: pick(PET_SEXES),
       pet_size: pick(['Unknown', 'Small (5-15 kg)', 'Large (>25 kg)']),
       breed_id: pick(BREEDS).id,
       action_id: pick(ACTIONS).id,

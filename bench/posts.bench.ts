@@ -23,6 +23,8 @@ import type { PostImageTable } from '../server/src/db/tables/postImage';
 import type { PostTable } from '../server/src/db/tables/post';
 import { destination } from '../server/src/services/distance';
 import { createPushRelay } from '../server/src/services/push/relay';
+import { pickWith, seededRandom } from '../server/src/services/random';
+import { PET_SEXES, PET_SIZES } from '@kynora/contract';
 
 const POSTS = Number(process.env.BENCH_POSTS ?? 200_000);
 const MEMBERS = 10;
@@ -30,32 +32,12 @@ const CONCURRENCY = 8;
 const WARMUP_MS = 500;
 const MEASURE_MS = 3000;
 const SYNTAGMA = { lat: 37.9755, lng: 23.7348 };
-const SIZES = [
-  'Unknown',
-  'X-Small (1-5 kg)',
-  'Small (5-15 kg)',
-  'Medium (15-25 kg)',
-  'Large (>25 kg)',
-];
-const SEXES = ['NA', 'Male', 'Female'];
 
 // Nothing here may outlive a broken run.
 setTimeout(() => {
   console.error('posts benchmark: took longer than 20 minutes, giving up');
   process.exit(1);
 }, 20 * 60_000).unref();
-
-/** Deterministic, so that every run measures the same data. */
-function random(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 function hexId(next: () => number): string {
   let id = '';
@@ -92,9 +74,9 @@ async function createMembers(app: FastifyInstance): Promise<string[]> {
 
 /** Half around Athens, a fifth around Thessaloniki, the rest anywhere in Greece. */
 async function insertPosts(db: Kysely<Database>, memberIds: string[]): Promise<void> {
-  const next = random(2025);
+  const next = seededRandom(2025);
   const now = Date.now();
-  const pick = <T>(list: readonly T[]) => list[Math.floor(next() * list.length)];
+  const pick = pickWith(next);
   const BATCH = 500;
   // Few transactions: each commit waits for the disk.
   const PER_TRANSACTION = 20_000;
@@ -116,8 +98,8 @@ async function insertPosts(db: Kysely<Database>, memberIds: string[]): Promise<v
         id,
         member_id: pick(memberIds),
         content: 'Seen near the bus stop, friendly and hungry.',
-        pet_sex: pick(SEXES),
-        pet_size: pick(SIZES),
+        pet_sex: pick(PET_SEXES),
+        pet_size: pick(PET_SIZES),
         breed_id: pick(BREEDS).id,
         action_id: pick(ACTIONS).id,
         formatted_address: 'Somewhere in Greece',

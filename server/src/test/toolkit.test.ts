@@ -5,6 +5,7 @@ import type { RouteOptions } from 'fastify';
 import { REFUSALS } from '../http/schemas';
 import { newId } from '../services/ids';
 import { forEachDatabase } from './harness';
+import { createMember } from './postsFixture';
 
 const ID = newId();
 
@@ -65,19 +66,7 @@ forEachDatabase('member-only routes declare it and answer UNAUTHENTICATED', asyn
 
 forEachDatabase('a malformed id is refused with the route code after the member', async (ctx) => {
   const app = ctx.app();
-  const member = await app.inject({
-    method: 'POST',
-    url: '/api/signup',
-    payload: {
-      fullname: 'Eleni Test',
-      username: 'eleni',
-      email: 'eleni@example.org',
-      password: 'secret-1',
-      telephone: '',
-      fcmToken: '',
-    },
-  });
-  const token = (member.json() as { token: string }).token;
+  const { token } = await createMember(app, 'eleni');
   const cases = [
     // Without a member the member check answers first, whatever the id.
     { url: '/api/posts/nope/toggle', token: '', status: 401, message: 'UNAUTHENTICATED' },
