@@ -25,7 +25,6 @@ const c = {
   tongue: '#ff8f7a',
 };
 
-
 const r1 = (n) => Math.round(n * 10) / 10;
 
 // Paw print in a 200×200 box.
