@@ -1,0 +1,43 @@
+import type { PageDocument, ViewHandle } from './types';
+
+export type { PageDocument, ViewHandle } from './types';
+
+const element = (view: ViewHandle): HTMLElement | null =>
+  typeof HTMLElement !== 'undefined' && view instanceof HTMLElement ? view : null;
+
+export const pageDocument: PageDocument = {
+  setLanguage(code) {
+    if (typeof document === 'undefined') return;
+    document.documentElement.lang = code;
+  },
+  setTitle(title) {
+    if (typeof document === 'undefined') return;
+    document.title = title;
+  },
+  focus(view) {
+    const target = element(view);
+    if (target === null) return;
+    // A heading is not a Tab stop, yet it must take focus when its screen opens.
+    if (!target.hasAttribute('tabindex')) target.setAttribute('tabindex', '-1');
+    target.focus({ preventScroll: true });
+  },
+  setInert(view, inert) {
+    const target = element(view);
+    if (target === null) return;
+    if (inert) {
+      target.setAttribute('inert', '');
+      target.setAttribute('aria-hidden', 'true');
+    } else {
+      target.removeAttribute('inert');
+      target.removeAttribute('aria-hidden');
+    }
+  },
+  onEscape(handler) {
+    if (typeof document === 'undefined') return () => {};
+    const listener = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') handler();
+    };
+    document.addEventListener('keydown', listener);
+    return () => document.removeEventListener('keydown', listener);
+  },
+};
