@@ -4,7 +4,7 @@ import { newId } from '../../services/ids';
 import { usernameKey } from '../../services/members';
 import { hashPassword } from '../../services/passwords';
 import type { Database } from '../schema';
-import type { LocationKind } from '../tables/location';
+import type { LocationTable } from '../tables/location';
 
 /**
  * Demo members, editorial pages, clinics and organisations. Everything here is plainly made up:
@@ -141,18 +141,8 @@ const DEMO_PAGES: readonly DemoPage[] = [
   },
 ];
 
-interface DemoPlace {
-  kind: LocationKind;
-  name_en: string;
-  name_el: string;
-  description_en: string;
-  description_el: string;
-  email: string;
-  telephone: string;
-  formatted_address: string;
-  lat: number;
-  lng: number;
-}
+/** A clinic or organisation as stored, less its id. */
+type DemoPlace = Omit<LocationTable, 'id'>;
 
 const clinic = (
   area_en: string,
