@@ -9,7 +9,8 @@ import { refuse } from '../http/refusals';
 import { IdParams, REFUSALS } from '../http/schemas';
 import { listTags, parseLanguage, tagArticles, tagExists } from '../services/blog';
 import { pageLinks } from '../services/pageLinks';
-import { PagingQuery, QueryValue, parsePaging } from '../services/postFilter';
+import { PagingQuery, parsePaging } from '../services/postFilter';
+import { QueryValue } from '../http/schemas';
 
 export interface BlogRouteOptions {
   db: Kysely<Database>;

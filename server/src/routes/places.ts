@@ -5,6 +5,7 @@ import { GAZETTEER_ANSWERS } from '../services/places/gazetteerAnswers';
 import { askGoogle } from '../services/places/google';
 import type { PlacePath, PlaceQuery } from '../services/places/webService';
 import { PATH_KEYS, PLACE_PATHS } from '../services/places/webService';
+import { QueryValue } from '../http/schemas';
 
 export interface PlacesRouteOptions {
   /** with a key the paths forward to Google; without one the gazetteer answers */
@@ -35,8 +36,7 @@ const PlaceAnswerSchema = Type.Object(
  * with status 200 and its outcome in `status`, never with a refusal.
  */
 function querySchema(path: PlacePath) {
-  const value = Type.Optional(Type.Union([Type.String(), Type.Array(Type.String())]));
-  return Type.Object(Object.fromEntries(PATH_KEYS[path].map((key) => [key, value])));
+  return Type.Object(Object.fromEntries(PATH_KEYS[path].map((key) => [key, QueryValue])));
 }
 
 /**

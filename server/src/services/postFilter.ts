@@ -3,6 +3,7 @@ import { PET_SEXES, PET_SIZES } from '@kynora/contract';
 import { Type } from '@sinclair/typebox';
 import type { Result } from '../http/refusals';
 import { isId } from './ids';
+import { QueryValue } from '../http/schemas';
 
 export type FilterCode = PostResultCode | ErrorCode;
 
@@ -30,12 +31,6 @@ const MAX_FILTER_COLORS = 50;
 const MAX_PAGE = 100_000;
 
 type Query = Record<string, unknown>;
-
-/**
- * A query value as Fastify parses it: a text, or a list when the key is repeated. The query
- * schemas below name the keys but refuse nothing: the parsers answer each fault with its code.
- */
-export const QueryValue = Type.Optional(Type.Union([Type.String(), Type.Array(Type.String())]));
 
 /** The keys `parsePaging` reads. */
 export const PagingQuery = Type.Object({ page: QueryValue, limit: QueryValue });
