@@ -159,11 +159,21 @@ describe('the places request follows the two map preferences', () => {
     [true, false, '/locations/clinics'],
     [false, true, '/locations/organisations'],
     [false, false, null],
-    [undefined, undefined, null],
+    // Not yet stored (a first visit that reads before start-up writes): on.
+    [undefined, undefined, '/locations'],
+    [undefined, false, '/locations/clinics'],
+    [null, null, null],
     ['true', true, '/locations/organisations'],
   ])('VET %p, NGO %p: %p', (vet, ngo, path) => {
     const kinds = placesShown(vet, ngo);
     expect(kinds === null ? null : locationsPath(kinds)).toBe(path);
+  });
+
+  test('a first visit, before start-up stored the preferences: every place is shown', async () => {
+    flags(undefined, undefined);
+    serve({ '/posts/?page=1&limit=20': page(POSTS), '/locations': ok(PLACES) });
+    show();
+    expect(await screen.findByTestId('marker-place-vet1')).toBeTruthy();
   });
 
   test('both off: no place request, only post markers', async () => {

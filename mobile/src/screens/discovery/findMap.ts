@@ -25,11 +25,12 @@ export function startRegion(position: Coordinates | null): Region {
 
 /**
  * The places the two stored map preferences ask for: both on, every place; one on, its kind;
- * none on, none (and no request). Only a stored true counts as on.
+ * none on, none (and no request). A stored true counts as on, and so does a preference not yet
+ * stored: start-up writes it as on, possibly after a first visit's screen has read it.
  */
 export function placesShown(vet: unknown, ngo: unknown): PlaceKinds | null {
-  const clinics = vet === true;
-  const organisations = ngo === true;
+  const clinics = vet === true || vet === undefined;
+  const organisations = ngo === true || ngo === undefined;
   if (clinics && organisations) return 'all';
   if (clinics) return 'clinics';
   if (organisations) return 'organisations';
