@@ -5,6 +5,7 @@ export type { PageDocument, ViewHandle } from './types';
 
 // A phone app has no page: language and title live with the system; the drawer hides itself.
 export const pageDocument: PageDocument = {
+  columnWidth: null,
   setLanguage() {},
   setTitle() {},
   focus(view) {

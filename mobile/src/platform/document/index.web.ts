@@ -6,6 +6,8 @@ const element = (view: ViewHandle): HTMLElement | null =>
   typeof HTMLElement !== 'undefined' && view instanceof HTMLElement ? view : null;
 
 export const pageDocument: PageDocument = {
+  // A phone's width: the sizes given as fractions of the window stay right on a desktop.
+  columnWidth: 480,
   setLanguage(code) {
     if (typeof document === 'undefined') return;
     document.documentElement.lang = code;

@@ -3,6 +3,8 @@ export type ViewHandle = object | null;
 
 /** The page the app lives in (a web document), and focus moves screen readers follow. */
 export interface PageDocument {
+  /** The widest the app draws, in a centred phone-shaped column; null: the whole window. */
+  readonly columnWidth: number | null;
   /** The language of the page's text, so a screen reader picks the right voice. */
   setLanguage(code: string): void;
   /** The title the browser tab and the history show. */
