@@ -8,6 +8,12 @@ import { useAppContext } from '../app/AppContext';
 import { PlaceholderScreen } from '../components/PlaceholderScreen';
 import { pushClient } from '../platform/push';
 import type { PushMessage } from '../platform/push';
+import { ChangePassScreen } from '../screens/accounts/ChangePassScreen';
+import { ForgotPassScreen } from '../screens/accounts/ForgotPassScreen';
+import { MyAccountScreen } from '../screens/accounts/MyAccountScreen';
+import { MySettingsScreen } from '../screens/accounts/MySettingsScreen';
+import { SigninScreen } from '../screens/accounts/SigninScreen';
+import { SignupScreen } from '../screens/accounts/SignupScreen';
 import { FindScreen } from '../screens/discovery/FindScreen';
 import { PostsScreen } from '../screens/discovery/PostsScreen';
 import { HomeScreen } from '../screens/reports/HomeScreen';
@@ -24,12 +30,12 @@ const Stack = createStackNavigator<StackParamList>();
 // Screens that later work fills in show the placeholder until then.
 const SCREENS: Record<RouteName, ComponentType<never>> = {
   Home: HomeScreen,
-  MyAccount: PlaceholderScreen,
-  Signup: PlaceholderScreen,
-  Signin: PlaceholderScreen,
-  ForgotPass: PlaceholderScreen,
-  ChangePass: PlaceholderScreen,
-  MySettings: PlaceholderScreen,
+  MyAccount: MyAccountScreen,
+  Signup: SignupScreen,
+  Signin: SigninScreen,
+  ForgotPass: ForgotPassScreen,
+  ChangePass: ChangePassScreen,
+  MySettings: MySettingsScreen,
   MyPosts: PlaceholderScreen,
   Posts: PostsScreen,
   Blog: PlaceholderScreen,
