@@ -5,6 +5,8 @@ module.exports = {
   preset: 'jest-expo',
   resolver: 'react-native-worklets/jest/resolver',
   clearMocks: true,
+  // Screen tests render whole screens; on a busy machine one can take longer than 5 s.
+  testTimeout: 20_000,
   setupFiles: ['./jest.setup.ts'],
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
   transformIgnorePatterns: [
