@@ -2,6 +2,7 @@ import type { PostRecord } from '@kynora/contract/src/records';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { useCallback, useState } from 'react';
 import type { SetStateAction } from 'react';
+import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { AppContext } from '../../app/AppContext';
 import type { AppContextValue, PostDetails } from '../../app/AppContext';
@@ -153,19 +154,39 @@ describe('showing a post', () => {
     expect(screen.getByTestId('post-details-comments-count')).toHaveTextContent('3 comments');
   });
 
-  test('each photo page fills only its own dot', async () => {
+  test.each([
+    ['en', ['Photo 1 of 2: Mixed', 'Photo 2 of 2: Mixed']],
+    ['el', ['Φωτογραφία 1 από 2: Ημίαιμο', 'Φωτογραφία 2 από 2: Ημίαιμο']],
+  ])(
+    'in %s each photo is named by its number and the breed, and fills only its own dot',
+    async (language, names) => {
+      serve({ '/posts/p1': ok(post()) });
+      show({}, language);
+      await screen.findByTestId('photo-pager');
+      expect(screen.getByTestId('photo-0').props.source).toEqual({ uri: post().images[0] });
+      expect([0, 1].map((page) => screen.getByTestId(`photo-${page}`).props['aria-label'])).toEqual(
+        names,
+      );
+      const filled = (page: number, dot: number) =>
+        StyleSheet.flatten(
+          screen.getByTestId(`photo-dot-${page}-${dot}`, { includeHiddenElements: true }).props
+            .style,
+        ).backgroundColor !== undefined;
+      expect([filled(0, 0), filled(0, 1), filled(1, 0), filled(1, 1)]).toEqual([
+        true,
+        false,
+        false,
+        true,
+      ]);
+    },
+  );
+
+  test('the address is the heading', async () => {
     serve({ '/posts/p1': ok(post()) });
     show();
-    await screen.findByTestId('photo-pager');
-    expect(screen.getByTestId('photo-0').props.source).toEqual({ uri: post().images[0] });
-    const selected = (page: number, dot: number) =>
-      screen.getByTestId(`photo-dot-${page}-${dot}`).props['aria-selected'];
-    expect([selected(0, 0), selected(0, 1), selected(1, 0), selected(1, 1)]).toEqual([
-      true,
-      false,
-      false,
-      true,
-    ]);
+    const heading = await screen.findByTestId('post-details-address');
+    expect(heading.props.role).toBe('heading');
+    expect(heading).toHaveTextContent('Kypseli, Athens');
   });
 
   test('in Greek, with no comments, no action and no content', async () => {
@@ -185,17 +206,44 @@ describe('showing a post', () => {
   });
 
   test.each([
-    ['a refusal', { status: 404, body: { message: 'POST_NOT_FOUND' } }],
-    ['no answer', undefined],
-  ])('after %s the spinner stays and nothing is reported', async (_, answer) => {
-    serve({ '/posts/p1': answer as Answer });
-    const { value } = show();
-    await waitFor(() => expect(callApi).toHaveBeenCalledWith('/posts/p1'));
-    await act(async () => undefined);
-    expect(screen.getByTestId('post-details-loading')).toBeTruthy();
+    ['en', 'Post not found', 'Go back'],
+    ['el', 'Η ανάρτηση δεν βρέθηκε', 'Επιστροφή'],
+  ])('in %s an unknown post says so, and its button goes back', async (language, text, back) => {
+    serve({ '/posts/p1': { status: 404, body: { message: 'POST_NOT_FOUND' } } });
+    const { value } = show({}, language);
+    expect(await screen.findByTestId('post-details-notice')).toHaveTextContent(text);
+    expect(screen.getByTestId('post-details-notice').props.role).toBe('heading');
+    expect(screen.queryByTestId('post-details-loading')).toBeNull();
+    expect(screen.queryByTestId('post-details-retry')).toBeNull();
     expect(value().postDetails).toEqual({});
-    expect(value().setSnack).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByTestId('post-details-go-back'));
+    expect(screen.getByTestId('post-details-go-back')).toHaveTextContent(back);
+    expect(mockNavigation.goBack).toHaveBeenCalled();
   });
+
+  test.each([
+    ['no answer', undefined],
+    ['a server fault', { status: 500, body: { message: 'INTERNAL_ERROR' } }],
+  ])(
+    'after %s it says something went wrong, and trying again shows the post',
+    async (_, answer) => {
+      serve({ '/posts/p1': answer as Answer });
+      show();
+      expect(await screen.findByTestId('post-details-notice')).toHaveTextContent(
+        'Something went wrong',
+      );
+      expect(screen.queryByTestId('post-details-loading')).toBeNull();
+      expect(screen.queryByTestId('post-details-go-back')).toBeNull();
+      serve({ '/posts/p1': ok(post()) });
+      fireEvent.press(screen.getByTestId('post-details-retry'));
+      expect(await screen.findByTestId('photo-pager')).toBeTruthy();
+      expect(screen.getByTestId('post-details-address')).toHaveTextContent('Kypseli, Athens');
+      expect(screen.queryByTestId('post-details-notice')).toBeNull();
+      expect(jest.mocked(callApi).mock.calls.filter(([path]) => path === '/posts/p1')).toHaveLength(
+        2,
+      );
+    },
+  );
 });
 
 describe('leaving and changing the post', () => {
@@ -308,10 +356,16 @@ describe('the report menu', () => {
     [
       'report-post',
       '/reports/post/p1',
-      null,
+      'You are not authenticated',
       { status: 401, body: { message: 'UNAUTHENTICATED' } },
     ],
-    ['report-user', '/reports/user/u-poster', null, undefined],
+    [
+      'report-user',
+      '/reports/user/u-poster',
+      'Something went wrong',
+      { status: 429, body: { message: 'TOO_MANY_REQUESTS' } },
+    ],
+    ['report-user', '/reports/user/u-poster', 'Something went wrong', undefined],
   ])('%s sends %s with the token and shows %p', async (item, path, text, answer) => {
     serve({ '/posts/p1': ok(post()), '/users/me': ok(member({ _id: 'u-me' })), [path]: answer });
     const { value } = show({ loggedIn: true });
@@ -319,12 +373,8 @@ describe('the report menu', () => {
     fireEvent.press(await screen.findByTestId(item));
     await waitFor(() => expect(callApi).toHaveBeenCalledWith(path, 'tok'));
     await act(async () => undefined);
-    if (text === null) {
-      expect(value().setSnack).not.toHaveBeenCalled();
-    } else {
-      expect(value().setSnackMsg).toHaveBeenCalledWith(text);
-      expect(value().setSnack).toHaveBeenCalledWith(true);
-    }
+    expect(value().setSnackMsg).toHaveBeenCalledWith(text);
+    expect(value().setSnack).toHaveBeenCalledWith(true);
     // The menu closes whatever the answer.
     expect(screen.queryByTestId(item)).toBeNull();
   });
@@ -336,6 +386,28 @@ describe('the report menu', () => {
     await openMenu();
     fireEvent.press(await screen.findByTestId('report-post'));
     await waitFor(() => expect(callApi).toHaveBeenCalledWith('/reports/post/p1', ''));
+  });
+});
+
+describe('the report flag and menu for assistive technology', () => {
+  test.each([
+    ['en', 'Report or block'],
+    ['el', 'Αναφορά ή αποκλεισμός'],
+  ])('in %s the flag is a named button that says it opens a menu', async (language, name) => {
+    serve({ '/posts/p1': ok(post()), '/users/me': ok(member({ _id: 'u-me' })) });
+    show({ loggedIn: true }, language);
+    const flag = await screen.findByTestId('report-menu');
+    expect(flag).toHaveAccessibleName(name);
+    expect(flag.props).toMatchObject({ role: 'button', 'aria-haspopup': 'menu' });
+    expect(flag).toBeCollapsed();
+    await openMenu();
+    expect(screen.getByTestId('report-menu')).toBeExpanded();
+    expect(screen.getByTestId('report-menu-items').props.role).toBe('menu');
+    expect(
+      ['report-post', 'report-user', 'block-user'].map(
+        (item) => screen.getByTestId(item).props.role,
+      ),
+    ).toEqual(['menuitem', 'menuitem', 'menuitem']);
   });
 });
 

@@ -5,10 +5,14 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import { useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Image, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, IconButton, Menu, Surface, Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 import { useAppContext } from '../../app/AppContext';
 import type { PostDetails } from '../../app/AppContext';
 import { BackButton } from '../../components/BackButton';
+import { ScreenTitle } from '../../components/ScreenTitle';
+import { backAction } from '../../components/backAction';
+import { reportsNames } from '../../i18n/accessible/reports';
+import { nameIn } from '../../i18n/accessible/names';
 import { CalendarIcon, CommentsIcon, MapPinIcon } from '../../icons';
 import type { StackParamList } from '../../navigation/routes';
 import { formatPostDate } from '../../services/dates';
@@ -22,6 +26,8 @@ import { colors } from '../../theme/colors';
 import { device } from '../../theme/device';
 import { fonts } from '../../theme/fonts';
 import { sendMemberAction } from './memberActions';
+import { ReportMenu } from './ReportMenu';
+import type { ReportMenuItem } from './ReportMenu';
 
 const { width: W, height: H } = device;
 
@@ -53,8 +59,20 @@ function InfoBox({
   );
 }
 
-/** The photos of a post as pages, each with a row of dots marking its own position. */
-function PhotoPager({ images }: { images: string[] }) {
+/** What the screen shows while it has no post: the wait, or why there is none. */
+type Waiting = 'loading' | 'missing' | 'failed';
+
+/**
+ * The photos of a post as pages, each with a row of dots marking its own position. The dots are
+ * drawn for the eye; the photo's name says the same ("Photo 1 of 2").
+ */
+function PhotoPager({
+  images,
+  describe,
+}: {
+  images: string[];
+  describe: (page: number) => string;
+}) {
   return (
     <ScrollView
       testID="photo-pager"
@@ -67,13 +85,18 @@ function PhotoPager({ images }: { images: string[] }) {
     >
       {images.map((uri, page) => (
         <View key={`${page}-${uri}`} testID={`photo-page-${page}`} style={styles.page}>
-          <Image testID={`photo-${page}`} source={{ uri }} style={styles.photo} />
-          <View style={styles.dots}>
+          <Image
+            testID={`photo-${page}`}
+            source={{ uri }}
+            role="img"
+            aria-label={describe(page)}
+            style={styles.photo}
+          />
+          <View style={styles.dots} aria-hidden>
             {images.map((dotUri, dot) => (
               <View
                 key={`${dot}-${dotUri}`}
                 testID={`photo-dot-${page}-${dot}`}
-                aria-selected={dot === page}
                 style={[styles.dot, dot === page && styles.dotFilled]}
               />
             ))}
@@ -98,7 +121,9 @@ export function PostDetailsScreen() {
     setSnack,
     setSnackMsg,
   } = useAppContext();
-  const [menuOpen, setMenuOpen] = useState(false);
+  const [waiting, setWaiting] = useState<Waiting>('loading');
+  // Each try again asks anew.
+  const [attempt, setAttempt] = useState(0);
   const [member, setMember] = useState<MemberRecord | null>(null);
   // The id whose answer may still be applied; a later id or leaving the screen retires it.
   const current = useRef<string | undefined>(undefined);
@@ -107,18 +132,25 @@ export function PostDetailsScreen() {
     current.current = id;
     // A post asked for by a new id replaces the one shown, never mixes with it.
     setPostDetails({});
-    if (id !== undefined) {
+    if (id === undefined) {
+      setWaiting('missing');
+    } else {
+      setWaiting('loading');
       void fetchPost(id).then((answer) => {
-        if (!answer?.ok || current.current !== id) return;
-        const post = answer.body;
-        setPostDetails({ ...post, commentsCount: post.comments?.length ?? 0 });
+        if (current.current !== id) return;
+        if (answer?.ok) {
+          const post = answer.body;
+          setPostDetails({ ...post, commentsCount: post.comments?.length ?? 0 });
+        } else {
+          setWaiting(answer?.status === 404 ? 'missing' : 'failed');
+        }
       });
     }
     return () => {
       current.current = undefined;
       setPostDetails({});
     };
-  }, [id, setPostDetails]);
+  }, [id, attempt, setPostDetails]);
 
   useEffect(() => {
     let shown = true;
@@ -138,9 +170,37 @@ export function PostDetailsScreen() {
   const postId = post?._id ?? id ?? '';
   const snack = { translations, setSnackMsg, setSnack };
 
-  const runItem = (send: Parameters<typeof sendMemberAction>[0]) => {
-    setMenuOpen(false);
-    void sendMemberAction(send, snack);
+  const name = (entry: (typeof reportsNames)[keyof typeof reportsNames]) =>
+    nameIn(appLanguage, entry);
+  const breed = recordText(post?.breed, 'name', appLanguage);
+  const describePhoto = (page: number) =>
+    `${name(reportsNames.photo)} ${page + 1} ${name(reportsNames.photoOf)} ${post?.images.length ?? 0}: ${breed}`;
+
+  const menuItems = (posterId: string): ReportMenuItem[] => {
+    const item = (
+      testID: string,
+      title: string | undefined,
+      send: Parameters<typeof sendMemberAction>[0],
+    ): ReportMenuItem => ({
+      testID,
+      title: title ?? '',
+      onChoose: () => void sendMemberAction(send, snack),
+    });
+    return [
+      item('report-post', translations.text('POST_DETAILS_PAGE', 'REPORT_POST'), (token) =>
+        sendReport('post', postId, token),
+      ),
+      item('report-user', translations.text('POST_DETAILS_PAGE', 'REPORT_USER'), (token) =>
+        sendReport('user', posterId, token),
+      ),
+      ...(loggedIn
+        ? [
+            item('block-user', translations.text('POST_DETAILS_PAGE', 'BLOCK_USER'), (token) =>
+              blockMember(posterId, token),
+            ),
+          ]
+        : []),
+    ];
   };
 
   const countText = `${post?.commentsCount || 0} ${translations.text('NEW_POST_PAGE', 'COMMENTS') ?? ''}`;
@@ -157,14 +217,16 @@ export function PostDetailsScreen() {
       />
       <View style={styles.photos}>
         {post ? (
-          <PhotoPager images={post.images} />
+          <PhotoPager images={post.images} describe={describePhoto} />
         ) : (
-          <ActivityIndicator
-            testID="post-details-loading"
-            size={50}
-            color={colors.accent}
-            style={styles.spinner}
-          />
+          waiting === 'loading' && (
+            <ActivityIndicator
+              testID="post-details-loading"
+              size={50}
+              color={colors.accent}
+              style={styles.spinner}
+            />
+          )
         )}
       </View>
       <ScrollView
@@ -172,12 +234,54 @@ export function PostDetailsScreen() {
         style={styles.sheet}
         contentContainerStyle={styles.sheetContent}
       >
-        <View style={styles.placeRow}>
-          <MapPinIcon width={25} height={25} color={colors.accent} />
-          <Text testID="post-details-address" numberOfLines={1} style={styles.place}>
-            {post?.address?.formatted_address}
-          </Text>
-        </View>
+        {!post && waiting !== 'loading' && (
+          <View testID={`post-details-${waiting}`} style={styles.notice}>
+            <ScreenTitle
+              testID="post-details-notice"
+              style={styles.noticeText}
+              text={
+                (waiting === 'missing'
+                  ? translations.text('POST_DETAILS_PAGE', 'POST_NOT_FOUND')
+                  : translations.text('GENERAL', 'SOMETHING_WRONG')) ?? ''
+              }
+            />
+            {waiting === 'failed' ? (
+              <Button
+                testID="post-details-retry"
+                mode="outlined"
+                uppercase={false}
+                textColor={colors.primary}
+                labelStyle={styles.buttonLabel}
+                style={styles.commentButton}
+                onPress={() => setAttempt((n) => n + 1)}
+              >
+                {name(reportsNames.tryAgain)}
+              </Button>
+            ) : (
+              <Button
+                testID="post-details-go-back"
+                mode="outlined"
+                uppercase={false}
+                textColor={colors.primary}
+                labelStyle={styles.buttonLabel}
+                style={styles.commentButton}
+                onPress={() => backAction('details', navigation, () => setPostDetails({}))}
+              >
+                {name(reportsNames.goBack)}
+              </Button>
+            )}
+          </View>
+        )}
+        {post && (
+          <View style={styles.placeRow}>
+            <MapPinIcon width={25} height={25} color={colors.accent} />
+            <ScreenTitle
+              testID="post-details-address"
+              style={styles.place}
+              text={post.address?.formatted_address ?? ''}
+            />
+          </View>
+        )}
         <View style={styles.dateRow}>
           <View style={styles.date}>
             <CalendarIcon width={15} height={15} color={colors.darkGrey} />
@@ -191,38 +295,7 @@ export function PostDetailsScreen() {
                 {`${translations.text('POST_DETAILS_PAGE', 'BY') ?? ''} ${poster.username}`}
               </Text>
               {!ownPost && (
-                // Drawn in place under the flag: the menu needs no portal or measuring.
-                <View style={styles.menuAnchor}>
-                  <IconButton
-                    testID="report-menu"
-                    icon="flag"
-                    iconColor={colors.error}
-                    size={18}
-                    style={styles.flag}
-                    onPress={() => setMenuOpen((open) => !open)}
-                  />
-                  {menuOpen && (
-                    <Surface testID="report-menu-items" elevation={2} style={styles.menu}>
-                      <Menu.Item
-                        testID="report-post"
-                        title={translations.text('POST_DETAILS_PAGE', 'REPORT_POST')}
-                        onPress={() => runItem((token) => sendReport('post', postId, token))}
-                      />
-                      <Menu.Item
-                        testID="report-user"
-                        title={translations.text('POST_DETAILS_PAGE', 'REPORT_USER')}
-                        onPress={() => runItem((token) => sendReport('user', poster._id, token))}
-                      />
-                      {loggedIn && (
-                        <Menu.Item
-                          testID="block-user"
-                          title={translations.text('POST_DETAILS_PAGE', 'BLOCK_USER')}
-                          onPress={() => runItem((token) => blockMember(poster._id, token))}
-                        />
-                      )}
-                    </Surface>
-                  )}
-                </View>
+                <ReportMenu name={name(reportsNames.reportMenu)} items={menuItems(poster._id)} />
               )}
             </View>
           )}
@@ -338,17 +411,8 @@ const styles = StyleSheet.create({
   },
   date: { flexDirection: 'row', alignItems: 'center' },
   poster: { flexDirection: 'row', alignItems: 'center' },
-  menuAnchor: { position: 'relative' },
-  flag: { margin: 0 },
-  menu: {
-    position: 'absolute',
-    top: 36,
-    right: 0,
-    minWidth: 170,
-    borderRadius: 4,
-    backgroundColor: colors.white,
-    paddingVertical: 4,
-  },
+  notice: { alignItems: 'center', paddingVertical: 20, gap: 16 },
+  noticeText: { fontFamily: fonts.ubuntuBold, color: colors.black, textAlign: 'center' },
   caption: { color: colors.darkGrey, marginLeft: 4 },
   boxRow: { flexDirection: 'row', justifyContent: 'space-between' },
   box: {

@@ -11,15 +11,20 @@ export interface SnackSetters {
 }
 
 /**
- * Sends a report or block request with the stored token. On status 200 the answer's result code
- * is shown in the snackbar (an unknown code shows an empty one); any other outcome shows nothing.
+ * Sends a report or block request with the stored token and says in the snackbar how it went:
+ * the answer's result code when the screen's texts know it (an accepted code without a text
+ * shows an empty snackbar, a refused one SOMETHING_WRONG), and SOMETHING_WRONG when no answer came.
  */
 export async function sendMemberAction(
   send: (token: string) => Promise<Answer<MemberActionAnswer>>,
   { translations, setSnackMsg, setSnack }: SnackSetters,
 ): Promise<void> {
   const answer = await send(await storedToken());
-  if (!answer?.ok) return;
-  setSnackMsg(translations.code('POST_DETAILS_PAGE', answer.body.message) ?? '');
+  const wrong = translations.text('GENERAL', 'SOMETHING_WRONG') ?? '';
+  if (answer?.ok) {
+    setSnackMsg(translations.code('POST_DETAILS_PAGE', answer.body.message) ?? '');
+  } else {
+    setSnackMsg((answer && translations.code('POST_DETAILS_PAGE', answer.message)) ?? wrong);
+  }
   setSnack(true);
 }

@@ -1,0 +1,10 @@
+import type { AccessibleNames } from './names';
+
+/** Accessible names of the reports screens and controls. */
+export const reportsNames = {
+  reportMenu: { en: 'Report or block', el: 'Αναφορά ή αποκλεισμός' },
+  photo: { en: 'Photo', el: 'Φωτογραφία' },
+  photoOf: { en: 'of', el: 'από' },
+  tryAgain: { en: 'Try again', el: 'Δοκιμάστε ξανά' },
+  goBack: { en: 'Go back', el: 'Επιστροφή' },
+} as const satisfies AccessibleNames;
