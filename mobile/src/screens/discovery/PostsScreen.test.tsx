@@ -186,3 +186,57 @@ test('after "Delete selection" the plain listing starts again and pages on', asy
     '/posts/?page=3&limit=5',
   ]);
 });
+
+describe('a request that gets no answer', () => {
+  /** No answer for `path` until the returned function is called. */
+  function silence(path: string) {
+    jest
+      .mocked(callApi)
+      .mockImplementation(async (asked: string) =>
+        asked === path ? undefined : (pages[asked] ?? { status: 200, body: [] }),
+      );
+    return () =>
+      jest
+        .mocked(callApi)
+        .mockImplementation(async (asked: string) => pages[asked] ?? { status: 200, body: [] });
+  }
+
+  test('the first page: "Something went wrong" and a retry that loads it', async () => {
+    const answerAgain = silence('/posts/?page=1&limit=5');
+    await show();
+    expect(screen.getByText('Something went wrong')).toBeTruthy();
+    expect(screen.queryByTestId('posts-list')).toBeNull();
+    answerAgain();
+    fireEvent.press(screen.getByTestId('posts-no-answer-retry'));
+    await settle();
+    expect(screen.queryByTestId('posts-no-answer')).toBeNull();
+    expect(listed()).toEqual(['p1', 'p2', 'p3', 'p4', 'p5']);
+  });
+
+  test('a filter: the retry asks for the same filter again', async () => {
+    const filter = '/posts?&petSize=&petSex=NA&breed=';
+    await show();
+    const answerAgain = silence(filter);
+    await pressInSheet('filter-apply');
+    expect(screen.getByTestId('posts-no-answer')).toBeTruthy();
+    answerAgain();
+    fireEvent.press(screen.getByTestId('posts-no-answer-retry'));
+    await settle();
+    expect(paths()).toEqual(['/posts/?page=1&limit=5', filter, filter]);
+    expect(listed()).toEqual(['f1']);
+  });
+});
+
+test('the search bar comes before the cards in the page, so Tab reaches it first', async () => {
+  await show();
+  const order: string[] = [];
+  const walk = (node: ReturnType<typeof screen.toJSON>): void => {
+    if (node === null || typeof node !== 'object') return;
+    if (Array.isArray(node)) return node.forEach(walk);
+    const id = node.props.testID as string | undefined;
+    if (id === 'search-filter-bar' || id === 'post-card-p1') order.push(id);
+    (node.children ?? []).forEach((child) => walk(child as ReturnType<typeof screen.toJSON>));
+  };
+  walk(screen.toJSON());
+  expect(order).toEqual(['search-filter-bar', 'post-card-p1']);
+});

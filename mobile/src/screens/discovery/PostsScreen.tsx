@@ -10,6 +10,7 @@ import type { FilterSelection, FilterState, SearchPlace } from '../../services/f
 import { EMPTY_FILTER_STATE, filtersNothing } from '../../services/filterQuery';
 import { device } from '../../theme/device';
 import { images } from '../../theme/images';
+import { NoAnswer } from './NoAnswer';
 import type { ListingState, PageLoad } from './paging';
 import {
   INITIAL_LISTING,
@@ -82,6 +83,12 @@ export function PostsScreen() {
     [loadPage],
   );
 
+  const retry = useCallback(() => {
+    const { source } = current.current;
+    if (source.kind === 'plain') void loadPage(current.current);
+    else void getFilteredAddress(source.place, source.selection);
+  }, [getFilteredAddress, loadPage]);
+
   const handleValuesFromFilter = useCallback(
     (place: SearchPlace | null, selection: FilterSelection) => {
       setFilterState((state) => ({ ...state, ...selection }));
@@ -92,6 +99,19 @@ export function PostsScreen() {
 
   return (
     <View testID="posts-screen" style={styles.screen}>
+      {/* Drawn over the list, and first in the page so that Tab reaches it first. */}
+      <SearchFilterBar
+        navigation={navigation}
+        state={filterState}
+        setState={setFilterState}
+        handleValuesFromFilter={handleValuesFromFilter}
+        getFilteredAddress={(place, selection) => void getFilteredAddress(place, selection)}
+      />
+      {listing.failed && listing.posts.length === 0 ? (
+        <View style={styles.listArea}>
+          <NoAnswer testID="posts-no-answer" onRetry={retry} />
+        </View>
+      ) : null}
       {listing.posts.length > 0 ? (
         <ImageBackground
           testID="posts-background"
@@ -112,13 +132,6 @@ export function PostsScreen() {
           </View>
         </ImageBackground>
       ) : null}
-      <SearchFilterBar
-        navigation={navigation}
-        state={filterState}
-        setState={setFilterState}
-        handleValuesFromFilter={handleValuesFromFilter}
-        getFilteredAddress={(place, selection) => void getFilteredAddress(place, selection)}
-      />
     </View>
   );
 }

@@ -280,3 +280,33 @@ describe('a filtered load on the posts list', () => {
     });
   });
 });
+
+describe('no answer leaves a failed state that a retry clears', () => {
+  const loaded = pageAnswered(INITIAL_LISTING, plainLoad(1), page(1, 3, ids('a', 5)));
+  const filtering = filteredLoadStarted(loaded, 1, null, MALE);
+  test.each<[string, ListingState, boolean]>([
+    ['the first page, no answer', pageAnswered(INITIAL_LISTING, plainLoad(1), undefined), true],
+    [
+      'the first page, refused: an answer',
+      pageAnswered(INITIAL_LISTING, plainLoad(1), refused),
+      false,
+    ],
+    [
+      'a later page, no answer: the posts stay',
+      pageAnswered(loaded, plainLoad(2), undefined),
+      false,
+    ],
+    ['a filter, no answer', filteredAnswered(filtering, 1, undefined), true],
+    ['a filter, refused', filteredAnswered(filtering, 1, refused), false],
+    ['a filter, no posts', filteredAnswered(filtering, 1, page(1, 1, [])), false],
+  ])('%s', (_name, state, failed) => {
+    expect(state.failed).toBe(failed);
+  });
+
+  test('loading again clears it', () => {
+    const failed = pageAnswered(INITIAL_LISTING, plainLoad(1), undefined);
+    expect(pageLoadStarted(failed).failed).toBe(false);
+    expect(filteredLoadStarted(failed, 1, null, MALE).failed).toBe(false);
+    expect(nextLoad(failed)).toEqual(plainLoad(1));
+  });
+});

@@ -34,6 +34,8 @@ export interface ListingState {
   source: ListingSource;
   /** the number of the source: an answer asked for under another one is dropped */
   generation: number;
+  /** the list is empty because its last request got no answer: the screen offers a retry */
+  failed: boolean;
 }
 
 const NO_PAGING: PagingInfo = { links: {}, meta: {} };
@@ -45,6 +47,7 @@ export const INITIAL_LISTING: ListingState = {
   refreshing: false,
   source: { kind: 'plain' },
   generation: 0,
+  failed: false,
 };
 
 /** One page request of the list's source, and the source it was asked for. */
@@ -79,7 +82,7 @@ export function pullDownLoads(state: ListingState): boolean {
 }
 
 export function pageLoadStarted(state: ListingState): ListingState {
-  return { ...state, refreshing: true };
+  return { ...state, refreshing: true, failed: false };
 }
 
 /**
@@ -95,7 +98,8 @@ export function pageAnswered(
 ): ListingState {
   if (load.generation !== state.generation) return state;
   const settled = { ...state, refreshing: false };
-  if (!answer?.ok || load.page !== state.nextPage) return settled;
+  if (answer === undefined) return { ...settled, failed: state.posts.length === 0 };
+  if (!answer.ok || load.page !== state.nextPage) return settled;
   const { documents, links, meta } = answer.body;
   const paging = { links, meta };
   if (documents.length === 0) return { ...settled, paging };
@@ -127,12 +131,14 @@ export function filteredLoadStarted(
     refreshing: false,
     source: { kind: 'filtered', place, selection },
     generation,
+    failed: false,
   };
 }
 
 /**
  * The filter's first answer: its documents become the list, even when there are none, and its
- * page size is what the filter's later pages are asked for by. A failed one leaves the list empty.
+ * page size is what the filter's later pages are asked for by. A failed one leaves the list empty
+ * (and, with no answer at all, failed).
  */
 export function filteredAnswered(
   state: ListingState,
@@ -140,7 +146,7 @@ export function filteredAnswered(
   answer: Answer<PagedPosts>,
 ): ListingState {
   if (generation !== state.generation || state.source.kind !== 'filtered') return state;
-  if (!answer?.ok) return { ...state, posts: [] };
+  if (!answer?.ok) return { ...state, posts: [], failed: answer === undefined };
   const { documents, links, meta } = answer.body;
   return {
     ...state,

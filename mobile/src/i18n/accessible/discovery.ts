@@ -1,0 +1,24 @@
+import type { AccessibleNames } from './names';
+
+/** Accessible names of the discovery screens and controls. */
+export const discoveryNames = {
+  retry: { en: 'Try again', el: 'Δοκιμάστε ξανά' },
+  closeSheet: { en: 'Close', el: 'Κλείσιμο' },
+  colourGroup: { en: 'Colour', el: 'Χρώμα' },
+  photo: { en: 'Photo', el: 'Φωτογραφία' },
+  photoOf: { en: 'of', el: 'από' },
+  map: {
+    en: 'Map of dogs, vets and organisations',
+    el: 'Χάρτης με σκυλιά, κτηνιάτρους και φιλοζωικές',
+  },
+  cardStrip: { en: 'Dogs near you', el: 'Σκυλιά κοντά σας' },
+} as const satisfies AccessibleNames;
+
+/** "Photo 1 of 3: Mixed breed" in the language; without a breed, the photo's number alone. */
+export function photoName(language: string, index: number, count: number, breed: string): string {
+  const el = language === 'el';
+  const photo = el ? discoveryNames.photo.el : discoveryNames.photo.en;
+  const of = el ? discoveryNames.photoOf.el : discoveryNames.photoOf.en;
+  const number = `${photo} ${index + 1} ${of} ${count}`;
+  return breed === '' ? number : `${number}: ${breed}`;
+}
