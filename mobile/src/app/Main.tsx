@@ -1,8 +1,10 @@
 import { DefaultTheme } from '@react-navigation/native';
 import type { Theme } from '@react-navigation/native';
+import { useEffect } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { PaperProvider, Snackbar, Text } from 'react-native-paper';
 import { RootNavigator } from '../navigation/RootNavigator';
+import { pageDocument } from '../platform/document';
 import { colors } from '../theme/colors';
 import { buildPaperTheme } from '../theme/paperTheme';
 import { useAppContext } from './AppContext';
@@ -23,30 +25,42 @@ const navigationTheme: Theme = {
 
 /** The themed root view: the navigation and, above it, the one snackbar of the app. */
 export function Main() {
-  const { snack, setSnack, snackMsg, snackDuration } = useAppContext();
+  const { snack, setSnack, snackMsg, snackDuration, appLanguage } = useAppContext();
+
+  useEffect(() => pageDocument.setLanguage(appLanguage), [appLanguage]);
+
   return (
-    <PaperProvider theme={paperTheme}>
-      <View style={styles.root}>
-        <RootNavigator theme={navigationTheme} />
-        <Snackbar
-          testID="snackbar"
-          visible={snack}
-          onDismiss={() => setSnack(false)}
-          duration={snackDuration}
-          style={styles.snack}
-          action={{ label: 'OK', textColor: colors.white, onPress: () => setSnack(false) }}
-        >
-          <Text testID="snackbar-text" style={styles.snackText}>
-            {snackMsg}
-          </Text>
-        </Snackbar>
+    <View testID="app-page" style={styles.page}>
+      <View testID="app-column" style={[styles.root, column]}>
+        <PaperProvider theme={paperTheme}>
+          <RootNavigator theme={navigationTheme} />
+          <Snackbar
+            testID="snackbar"
+            visible={snack}
+            onDismiss={() => setSnack(false)}
+            duration={snackDuration}
+            style={styles.snack}
+            action={{ label: 'OK', textColor: colors.white, onPress: () => setSnack(false) }}
+          >
+            <Text testID="snackbar-text" style={styles.snackText}>
+              {snackMsg}
+            </Text>
+          </Snackbar>
+        </PaperProvider>
       </View>
-    </PaperProvider>
+    </View>
   );
 }
 
+// On a wide window the app keeps a phone's width, centred; the page around it stays neutral.
+const column =
+  pageDocument.columnWidth === null
+    ? null
+    : { width: '100%' as const, maxWidth: pageDocument.columnWidth, alignSelf: 'center' as const };
+
 const styles = StyleSheet.create({
-  root: { flex: 1 },
+  page: { flex: 1, backgroundColor: colors.lightGrey },
+  root: { flex: 1, backgroundColor: colors.background, overflow: 'hidden' },
   snack: { backgroundColor: colors.accent, borderRadius: 15 },
   snackText: { color: colors.white },
 });

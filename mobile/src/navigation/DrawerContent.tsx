@@ -1,12 +1,15 @@
 import type { PageRecord } from '@kynora/contract/src/accounts';
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
-import { useEffect, useState } from 'react';
+import { getDrawerStatusFromState } from '@react-navigation/drawer';
+import { useEffect, useRef, useState } from 'react';
 import type { ComponentType, ReactNode } from 'react';
 import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 import { IconGlyph } from '../icons/IconGlyph';
 import appJson from '../../app.json';
 import { useAppContext } from '../app/AppContext';
+import { nameIn } from '../i18n/accessible/names';
+import { shellNames } from '../i18n/accessible/shell';
 import drawerPhoto from '../assets/images/drawer-photo.png';
 import {
   BlogIcon,
@@ -21,6 +24,8 @@ import {
 } from '../icons';
 import type { GlyphName } from '../icons';
 import type { IconProps } from '../icons/types';
+import { pageDocument } from '../platform/document';
+import type { ViewHandle } from '../platform/document';
 import { externalLinks } from '../platform/links';
 import { buildSettings } from '../services/buildSettings';
 import { fetchPages } from '../services/endpoints/pages';
@@ -51,15 +56,19 @@ function MenuEntry({
   label,
   onPress,
   testID,
+  outside = false,
 }: {
   icon: ReactNode;
   label: string | undefined;
   onPress: () => void;
   testID: string;
+  /** leads out of the app (a link) rather than to one of its screens */
+  outside?: boolean;
 }) {
   return (
     <Pressable
       testID={testID}
+      role={outside ? 'link' : 'button'}
       onPress={onPress}
       style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
     >
@@ -72,9 +81,31 @@ function MenuEntry({
 }
 
 /** The drawer: the menu by signed-in state, the editorial pages, the social links and credits. */
-export function DrawerContent({ navigation }: DrawerContentComponentProps) {
+export function DrawerContent({ navigation, state }: DrawerContentComponentProps) {
   const { translations, appLanguage, loggedIn, logOut } = useAppContext();
   const [pages, setPages] = useState<PageRecord[]>([]);
+  const open = state !== undefined && getDrawerStatusFromState(state) === 'open';
+  const rootRef = useRef<View>(null);
+  const closeRef = useRef<View>(null);
+  const opener = useRef<ViewHandle>(null);
+  const navigated = useRef(false);
+
+  // Closed, the drawer is out of the Tab order and the accessibility tree; open, it holds focus
+  // until Escape or the close control give it back to what opened it. A chosen entry leaves focus
+  // to the heading of the screen it opens.
+  useEffect(() => {
+    if (open) {
+      opener.current = pageDocument.activeView();
+      navigated.current = false;
+      pageDocument.setInert(rootRef.current, false);
+      pageDocument.focus(closeRef.current);
+      return pageDocument.onEscape(() => navigation.closeDrawer());
+    }
+    pageDocument.setInert(rootRef.current, true);
+    if (!navigated.current && opener.current !== null) pageDocument.focus(opener.current);
+    opener.current = null;
+    return undefined;
+  }, [open, navigation]);
 
   useEffect(() => {
     void (async () => {
@@ -84,6 +115,7 @@ export function DrawerContent({ navigation }: DrawerContentComponentProps) {
   }, []);
 
   const go = (route: string, params?: object) => {
+    navigated.current = true;
     navigateInStack(navigation, route, params);
     navigation.closeDrawer();
   };
@@ -97,9 +129,27 @@ export function DrawerContent({ navigation }: DrawerContentComponentProps) {
   };
 
   return (
-    <View testID="drawer" style={styles.drawer}>
+    <View
+      testID="drawer"
+      ref={rootRef}
+      role="navigation"
+      aria-label={nameIn(appLanguage, shellNames.menu)}
+      style={styles.drawer}
+    >
+      {/* First in the Tab order as it is first on screen, at the top. */}
+      <IconButton
+        testID="drawer-close"
+        ref={closeRef}
+        accessibilityLabel={nameIn(appLanguage, shellNames.closeMenu)}
+        icon="close"
+        size={25}
+        iconColor={colors.blue}
+        containerColor={colors.lightGrey}
+        onPress={() => navigation.closeDrawer()}
+        style={styles.close}
+      />
       <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
-        <Image source={images.paw} style={styles.paw} />
+        <Image source={images.paw} style={styles.paw} aria-hidden />
         <View style={styles.row}>
           <View style={styles.menu}>
             {drawerEntries(loggedIn).map((entry) => {
@@ -129,17 +179,26 @@ export function DrawerContent({ navigation }: DrawerContentComponentProps) {
                   />
                 }
                 label={recordText(page, 'name', appLanguage)}
+                outside={page.isUrl === true}
                 onPress={() => openPage(page)}
               />
             ))}
           </View>
-          <Pressable testID="drawer-photo" style={styles.photoBox} onPress={() => go('Find')}>
+          <Pressable
+            testID="drawer-photo"
+            role="button"
+            aria-label={translations.text('HOME_PAGE', 'FIND')}
+            style={styles.photoBox}
+            onPress={() => go('Find')}
+          >
             <ImageBackground source={drawerPhoto} resizeMode="repeat" style={styles.photo} />
           </Pressable>
         </View>
         <View style={styles.social}>
           <IconButton
             testID="drawer-instagram"
+            role="link"
+            accessibilityLabel={nameIn(appLanguage, shellNames.instagram)}
             size={25}
             containerColor={colors.lightGrey}
             icon={() => <InstagramIcon width={16} height={16} />}
@@ -148,6 +207,8 @@ export function DrawerContent({ navigation }: DrawerContentComponentProps) {
           />
           <IconButton
             testID="drawer-facebook"
+            role="link"
+            accessibilityLabel={nameIn(appLanguage, shellNames.facebook)}
             size={25}
             containerColor={colors.blue}
             icon={() => <FacebookIcon width={16} height={16} color={colors.white} />}
@@ -160,21 +221,14 @@ export function DrawerContent({ navigation }: DrawerContentComponentProps) {
         <Text style={styles.credit}>Powered by</Text>
         <Pressable
           testID="drawer-maker"
+          role="link"
+          aria-label={nameIn(appLanguage, shellNames.maker)}
           onPress={() => void externalLinks.open(buildSettings.makerUrl)}
         >
-          <Image source={images.velquist} style={styles.maker} resizeMode="contain" />
+          <Image source={images.velquist} style={styles.maker} resizeMode="contain" aria-hidden />
         </Pressable>
         <Text style={styles.credit}>{` v${appJson.expo.version}`}</Text>
       </View>
-      <IconButton
-        testID="drawer-close"
-        icon="close"
-        size={25}
-        iconColor={colors.blue}
-        containerColor={colors.lightGrey}
-        onPress={() => navigation.closeDrawer()}
-        style={styles.close}
-      />
     </View>
   );
 }
@@ -211,5 +265,5 @@ const styles = StyleSheet.create({
   },
   credit: { color: colors.white },
   maker: { width: 90, height: 15 },
-  close: { position: 'absolute', top: 30, right: 20, margin: 0 },
+  close: { position: 'absolute', top: 30, right: 20, margin: 0, zIndex: 1 },
 });

@@ -1,8 +1,16 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
-import { getFocusedRouteNameFromRoute, NavigationContainer } from '@react-navigation/native';
-import type { Theme } from '@react-navigation/native';
+import {
+  getFocusedRouteNameFromRoute,
+  NavigationContainer,
+  useNavigationContainerRef,
+} from '@react-navigation/native';
+import type { Route, Theme } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import { useAppContext } from '../app/AppContext';
+import { pageDocument } from '../platform/document';
 import { DrawerContent } from './DrawerContent';
 import { linking } from './linking';
+import { pageTitle } from './pageTitle';
 import type { DrawerParamList } from './routes';
 import { StackNavigator } from './StackNavigator';
 
@@ -10,8 +18,25 @@ const Drawer = createDrawerNavigator<DrawerParamList>();
 
 /** The navigation container with the full-width drawer around the stack. */
 export function RootNavigator({ theme }: { theme: Theme }) {
+  const { translations, appLanguage } = useAppContext();
+  const navigationRef = useNavigationContainerRef<DrawerParamList>();
+  const [route, setRoute] = useState<Route<string> | undefined>();
+  const follow = () => setRoute(navigationRef.getCurrentRoute());
+
+  useEffect(() => {
+    pageDocument.setTitle(pageTitle(route, translations, appLanguage));
+  }, [route, translations, appLanguage]);
+
   return (
-    <NavigationContainer theme={theme} linking={linking}>
+    <NavigationContainer
+      ref={navigationRef}
+      theme={theme}
+      linking={linking}
+      // The title follows the screen's header and the app's language, set above.
+      documentTitle={{ enabled: false }}
+      onReady={follow}
+      onStateChange={follow}
+    >
       <Drawer.Navigator
         drawerContent={(props) => <DrawerContent {...props} />}
         screenOptions={{
@@ -24,8 +49,8 @@ export function RootNavigator({ theme }: { theme: Theme }) {
           name="Drawer"
           component={StackNavigator}
           // The drawer opens by a swipe only on the home screen.
-          options={({ route }) => ({
-            swipeEnabled: (getFocusedRouteNameFromRoute(route) ?? 'Home') === 'Home',
+          options={({ route: drawerRoute }) => ({
+            swipeEnabled: (getFocusedRouteNameFromRoute(drawerRoute) ?? 'Home') === 'Home',
           })}
         />
       </Drawer.Navigator>

@@ -19,6 +19,7 @@ export const pageDocument: PageDocument = {
       // Focus is a courtesy: a view that cannot take it stays where it is.
     }
   },
+  activeView: () => null,
   setInert() {},
   onEscape() {
     return () => {};

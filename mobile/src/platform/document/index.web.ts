@@ -23,6 +23,7 @@ export const pageDocument: PageDocument = {
     if (!target.hasAttribute('tabindex')) target.setAttribute('tabindex', '-1');
     target.focus({ preventScroll: true });
   },
+  activeView: () => (typeof document === 'undefined' ? null : document.activeElement),
   setInert(view, inert) {
     const target = element(view);
     if (target === null) return;

@@ -11,6 +11,8 @@ export interface PageDocument {
   setTitle(title: string): void;
   /** Moves focus (and a screen reader's cursor) to a view that is not a control, e.g. a heading. */
   focus(view: ViewHandle): void;
+  /** The view that has focus now (what opened a menu), to give focus back to later. */
+  activeView(): ViewHandle;
   /** Takes a view and everything in it out of the Tab order and the accessibility tree, or back. */
   setInert(view: ViewHandle, inert: boolean): void;
   /** Calls `handler` when Escape is pressed; returns the unsubscribe. */
