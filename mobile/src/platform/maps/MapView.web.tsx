@@ -4,7 +4,13 @@
  */
 import 'leaflet/dist/leaflet.css';
 import { divIcon } from 'leaflet';
-import type { DivIcon, Map as LeafletMap } from 'leaflet';
+import type {
+  DivIcon,
+  LeafletEvent,
+  Map as LeafletMap,
+  Marker as LeafletMarker,
+  PopupEvent,
+} from 'leaflet';
 import { memo, useEffect, useMemo, useRef } from 'react';
 import { MapContainer, Marker, Popup, TileLayer, useMap } from 'react-leaflet';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -78,6 +84,12 @@ function Controller({
   return null;
 }
 
+/** The callout's own button inside an open popup: focus goes there so the keyboard reaches it. */
+function calloutButton(event: PopupEvent, key: string): HTMLElement | null {
+  const element = event.popup.getElement();
+  return element?.querySelector<HTMLElement>(`[data-testid="callout-${key}"]`) ?? null;
+}
+
 /** One marker; its icon is made once for its key and kept, like a marker drawn once. */
 const WebMarker = memo(
   function WebMarker({ marker }: { marker: MapMarker }) {
@@ -92,14 +104,48 @@ const WebMarker = memo(
         popupAnchor: [0, -box],
       });
     }
+    const { key, label } = marker;
+    // Leaflet makes the marker a focusable button; the name is ours. Opening its popup moves
+    // focus into it, closing it brings focus back to the marker.
+    const eventHandlers = useMemo(
+      () => ({
+        add: (event: LeafletEvent) => {
+          const element = (event.target as LeafletMarker).getElement();
+          if (element && label !== undefined) element.setAttribute('aria-label', label);
+        },
+        popupopen: (event: PopupEvent) => {
+          const button = calloutButton(event, key);
+          if (button) setTimeout(() => button.focus(), 0);
+        },
+        popupclose: (event: PopupEvent) => {
+          const popup = event.popup.getElement();
+          if (popup?.contains(document.activeElement)) {
+            (event.target as LeafletMarker).getElement()?.focus();
+          }
+        },
+      }),
+      [key, label],
+    );
+    const layer = useRef<LeafletMarker | null>(null);
+    useEffect(() => {
+      const element = layer.current?.getElement();
+      if (element && label !== undefined) element.setAttribute('aria-label', label);
+    }, [label]);
     return (
       <Marker
+        ref={layer}
         position={[marker.coordinate.latitude, marker.coordinate.longitude]}
         icon={icon.current}
+        title={label}
+        eventHandlers={eventHandlers}
       >
         {marker.callout !== undefined && (
           <Popup minWidth={marker.calloutMinWidth} closeButton={false}>
-            <Pressable testID={`callout-${marker.key}`} onPress={marker.onCalloutPress}>
+            <Pressable
+              testID={`callout-${marker.key}`}
+              accessibilityRole="button"
+              onPress={marker.onCalloutPress}
+            >
               {marker.callout}
             </Pressable>
           </Popup>
@@ -110,6 +156,7 @@ const WebMarker = memo(
   // Position and callout follow the record; the drawing does not.
   (before, after) =>
     before.marker.key === after.marker.key &&
+    before.marker.label === after.marker.label &&
     before.marker.coordinate.latitude === after.marker.coordinate.latitude &&
     before.marker.coordinate.longitude === after.marker.coordinate.longitude &&
     before.marker.callout === after.marker.callout &&
@@ -123,6 +170,7 @@ export default function WebMapView({
   zoomControlEnabled = true,
   mapPadding,
   style,
+  label,
   testID = 'map',
   onHandle,
 }: WebMapProps) {
@@ -147,7 +195,7 @@ export default function WebMapView({
   );
 
   return (
-    <View ref={host} testID={testID} style={[styles.host, style]}>
+    <View ref={host} testID={testID} role="region" aria-label={label} style={[styles.host, style]}>
       <MapContainer
         center={[start.latitude, start.longitude]}
         zoom={startZoom}

@@ -30,7 +30,14 @@ function MarkerMark({ marker }: { marker: MapMarker }) {
   return <View style={[styles.dot, { backgroundColor: icon.dotColor }]} />;
 }
 
-export function MapView({ initialRegion, markers, style, testID = 'map', ref }: MapViewProps) {
+export function MapView({
+  initialRegion,
+  markers,
+  style,
+  label,
+  testID = 'map',
+  ref,
+}: MapViewProps) {
   const [region, setRegion] = useState<Region>(initialRegion);
   const [moves, setMoves] = useState(0);
   const [open, setOpen] = useState<string | null>(null);
@@ -47,7 +54,7 @@ export function MapView({ initialRegion, markers, style, testID = 'map', ref }: 
   );
 
   return (
-    <View testID={testID} style={style}>
+    <View testID={testID} style={style} aria-label={label}>
       <Text testID={`${testID}-region`} style={styles.region}>
         {`${region.latitude},${region.longitude}`}
       </Text>
@@ -59,6 +66,8 @@ export function MapView({ initialRegion, markers, style, testID = 'map', ref }: 
           <View key={marker.key}>
             <Pressable
               testID={`marker-${marker.key}`}
+              accessibilityRole="button"
+              accessibilityLabel={marker.label}
               onPress={() => setOpen((current) => (current === marker.key ? null : marker.key))}
               style={[styles.box, { width: marker.icon.box, height: marker.icon.box }]}
             >

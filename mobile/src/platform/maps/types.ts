@@ -26,6 +26,8 @@ export interface MapMarker {
   key: string;
   coordinate: LatLng;
   icon: MarkerIcon;
+  /** what a screen reader calls the marker, a button (a post's breed and place, a clinic's name) */
+  label?: string;
   /** what tapping the marker opens; none: the marker opens nothing */
   callout?: ReactNode;
   /** at least this wide, when there is a callout */
@@ -60,6 +62,8 @@ export interface MapViewProps {
   /** room at the map's edges kept clear of its own controls, for what the screen lays over it */
   mapPadding?: { top?: number; right?: number; bottom?: number; left?: number };
   style?: StyleProp<ViewStyle>;
+  /** the map region's accessible name */
+  label?: string;
   testID?: string;
   ref?: Ref<MapViewHandle>;
 }

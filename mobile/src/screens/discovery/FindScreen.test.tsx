@@ -443,3 +443,45 @@ describe('the filtered map load', () => {
     await waitFor(() => expect(region()).toBe(at(POSTS[0])));
   });
 });
+
+describe('no answer', () => {
+  test('the first load: "Something went wrong" and a retry that shows the posts', async () => {
+    serve({ '/locations': ok(PLACES) });
+    show();
+    expect(await screen.findByTestId('find-no-answer')).toHaveTextContent(/Something went wrong/);
+    expect(screen.queryByTestId('no-strays')).toBeNull();
+    serve({ '/posts/?page=1&limit=20': page(POSTS), '/locations': ok(PLACES) });
+    fireEvent.press(screen.getByTestId('find-no-answer-retry'));
+    expect(await screen.findByTestId('card-strip')).toBeTruthy();
+    expect(screen.queryByTestId('find-no-answer')).toBeNull();
+  });
+
+  test('a filter: the retry asks for the same filter again', async () => {
+    const filter = '/posts?&petSize=&petSex=Male&breed=b1';
+    const selection: FilterSelection = { breed: 'b1', petSex: 'Male', petColors: [], petSize: '' };
+    serve({ '/posts/?page=1&limit=20': page(POSTS) });
+    show();
+    await screen.findByTestId('card-strip');
+    await act(async () => mockBar.props?.getFilteredAddress(null, selection));
+    expect(await screen.findByTestId('find-no-answer')).toBeTruthy();
+    serve({ [filter]: page([post('again', 38.04)]) });
+    fireEvent.press(screen.getByTestId('find-no-answer-retry'));
+    expect(await screen.findByTestId('post-card-again')).toBeTruthy();
+    expect(jest.mocked(callApi).mock.calls.filter(([path]) => path === filter)).toHaveLength(2);
+  });
+});
+
+describe('marker names', () => {
+  test.each([
+    ['en', 'marker-post-p1', 'Sheepdog, Street p1'],
+    ['el', 'marker-post-p1', 'Ποιμενικό, Street p1'],
+    ['en', 'marker-place-vet1', 'Kypseli Vets'],
+    ['el', 'marker-place-ngo1', 'Πατούσες'],
+  ])('%s: %s is a button named %p', async (language, testID, name) => {
+    serve({ '/posts/?page=1&limit=20': page(POSTS), '/locations': ok(PLACES) });
+    show({ appLanguage: language, translations: createCatalogue(language) });
+    const marker = await screen.findByTestId(testID);
+    expect(marker.props.accessibilityLabel).toBe(name);
+    expect(marker.props.accessibilityRole).toBe('button');
+  });
+});

@@ -21,6 +21,9 @@ import type { StackParamList } from '../../navigation/routes';
 import { colors } from '../../theme/colors';
 import { device } from '../../theme/device';
 import { fonts } from '../../theme/fonts';
+import { discoveryNames } from '../../i18n/accessible/discovery';
+import { nameIn } from '../../i18n/accessible/names';
+import { recordText } from '../../services/recordText';
 import {
   CALLOUT_MIN_WIDTH,
   MOVE_MS,
@@ -31,6 +34,7 @@ import {
   regionAround,
   startRegion,
 } from './findMap';
+import { NoAnswer } from './NoAnswer';
 import { PlaceCallout } from './PlaceCallout';
 import { PostCallout } from './PostCallout';
 import { cardPitch, followedIndex, sideRoom } from './stripFollow';
@@ -58,6 +62,10 @@ export function FindScreen() {
   const { translations, appLanguage, ownPosition, posts, setPosts } = useAppContext();
   const [places, setPlaces] = useState<PlaceRecord[]>([]);
   const [loading, setLoading] = useState(true);
+  // The posts request got no answer: with no posts to show, the bottom area offers a retry.
+  const [failed, setFailed] = useState(false);
+  // A retry asks again for what was last asked: the latest posts, or a filter.
+  const lastLoad = useRef<() => void>(() => undefined);
   const [filterState, setFilterState] = useState<FilterState>(EMPTY_FILTER_STATE);
   const [initialRegion] = useState(() => startRegion(ownPosition));
   const map = useRef<MapViewHandle>(null);
@@ -84,19 +92,24 @@ export function FindScreen() {
     return () => pending.forEach((timer) => clearTimeout(timer));
   }, []);
 
-  useEffect(() => {
-    void (async () => {
-      setLoading(true);
-      const answer = await fetchPostsPage(1, MAP_POSTS);
-      if (answer?.ok) {
-        const documents = answer.body.documents;
-        setPosts(documents);
-        if (documents.length > 0 && position.current === null) {
-          moveTo(pointOf(documents[0].address), PLACE_DELTA);
-        }
+  const loadLatest = useCallback(async () => {
+    lastLoad.current = () => void loadLatest();
+    setLoading(true);
+    setFailed(false);
+    const answer = await fetchPostsPage(1, MAP_POSTS);
+    if (answer?.ok) {
+      const documents = answer.body.documents;
+      setPosts(documents);
+      if (documents.length > 0 && position.current === null) {
+        moveTo(pointOf(documents[0].address), PLACE_DELTA);
       }
-      setLoading(false);
-    })();
+    }
+    setFailed(answer === undefined);
+    setLoading(false);
+  }, [moveTo, setPosts]);
+
+  useEffect(() => {
+    void loadLatest();
 
     void (async () => {
       const kinds = placesShown(await func.retrieveData('VET'), await func.retrieveData('NGO'));
@@ -104,7 +117,7 @@ export function FindScreen() {
       const answer = await fetchPlaces(kinds);
       if (answer?.ok) setPlaces(answer.body);
     })();
-  }, [moveTo, setPosts]);
+  }, [loadLatest]);
 
   // A new list starts the strip at its first card.
   useEffect(() => {
@@ -113,13 +126,16 @@ export function FindScreen() {
 
   const getFilteredAddress = useCallback(
     async (place: SearchPlace | null, selection: FilterSelection) => {
+      lastLoad.current = () => void getFilteredAddress(place, selection);
       setLoading(true);
+      setFailed(false);
       setPosts([]);
       const placePoint = place ? pointOf(place.address) : null;
       if (place) moveTo(placePoint, PLACE_DELTA);
       const answer = await fetchFilteredPosts(place, selection);
       const documents = answer?.ok ? answer.body.documents : [];
       setPosts(documents);
+      setFailed(answer === undefined);
       if (documents.length > 0) {
         moveTo(place ? placePoint : pointOf(documents[0].address), PLACE_DELTA);
       }
@@ -144,6 +160,9 @@ export function FindScreen() {
         {
           key: `post-${post._id}`,
           coordinate: point,
+          label: [recordText(post.breed, 'name', appLanguage), post.address.formatted_address]
+            .filter((part) => part !== '')
+            .join(', '),
           icon: { kind: 'glyph', glyph: 'dog', color: colors.primary, size: 40, box: 50 },
           calloutMinWidth: CALLOUT_MIN_WIDTH,
           callout: <PostCallout post={post} language={appLanguage} translations={translations} />,
@@ -158,6 +177,7 @@ export function FindScreen() {
         {
           key: `place-${place._id}`,
           coordinate: point,
+          label: recordText(place, 'name', appLanguage),
           icon: place.isOrganisation
             ? { kind: 'glyph', glyph: 'home-map-marker', color: colors.blue, size: 30, box: 50 }
             : { kind: 'glyph', glyph: 'hospital-marker', color: colors.accent, size: 30, box: 50 },
@@ -200,17 +220,7 @@ export function FindScreen() {
 
   return (
     <View testID="find-screen" style={styles.screen}>
-      <MapView
-        ref={map}
-        testID="find-map"
-        initialRegion={initialRegion}
-        markers={markers}
-        customMapStyle={MAP_STYLE}
-        zoomEnabled
-        zoomControlEnabled
-        mapPadding={MAP_PADDING}
-        style={StyleSheet.absoluteFill}
-      />
+      {/* Drawn over the map, and first in the page so that Tab reaches it before the markers. */}
       <SearchFilterBar
         navigation={navigation}
         state={filterState}
@@ -218,6 +228,18 @@ export function FindScreen() {
         handleValuesFromFilter={handleValuesFromFilter}
         getFilteredAddress={(place, selection) => void getFilteredAddress(place, selection)}
         loading={loading}
+      />
+      <MapView
+        ref={map}
+        testID="find-map"
+        label={nameIn(appLanguage, discoveryNames.map)}
+        initialRegion={initialRegion}
+        markers={markers}
+        customMapStyle={MAP_STYLE}
+        zoomEnabled
+        zoomControlEnabled
+        mapPadding={MAP_PADDING}
+        style={StyleSheet.absoluteFill}
       />
       {!loading && (
         <View testID="find-bottom" style={styles.bottom}>
@@ -229,9 +251,12 @@ export function FindScreen() {
               </Pressable>
             )}
           </View>
-          {posts.length > 0 ? (
+          {failed && posts.length === 0 ? (
+            <NoAnswer testID="find-no-answer" onRetry={() => lastLoad.current()} />
+          ) : posts.length > 0 ? (
             <ScrollView
               testID="card-strip"
+              aria-label={nameIn(appLanguage, discoveryNames.cardStrip)}
               horizontal
               snapToInterval={cardPitch(W)}
               snapToAlignment="center"
