@@ -6,6 +6,7 @@ import type { DatabaseKind } from '../db/connect';
 import type { Database } from '../db/schema';
 import { refuse } from '../http/refusals';
 import { REFUSALS } from '../http/schemas';
+import { pingDatabase } from '../services/health';
 
 export interface HealthRouteOptions {
   db: Kysely<Database>;
@@ -21,8 +22,7 @@ export async function healthRoutes(app: FastifyInstance, options: HealthRouteOpt
     { schema: { response: { 200: HealthSchema, ...REFUSALS } } },
     async (request, reply) => {
       try {
-        // Reads a table of ours rather than `select 1`, so an unmigrated database is not healthy.
-        await db.selectFrom('app_meta').select('key').limit(1).execute();
+        await pingDatabase(db);
       } catch (error) {
         request.log.error({ err: error }, 'health check: database query failed');
         return refuse(reply, 503, 'DATABASE_UNAVAILABLE' satisfies ErrorCode);
