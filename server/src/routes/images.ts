@@ -1,16 +1,15 @@
-import fs from 'node:fs';
 import { Type } from '@sinclair/typebox';
 import type { Static } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 import { refuse } from '../http/refusals';
 import { REFUSALS } from '../http/schemas';
-import { PHOTO_KINDS, photoPath } from '../services/photos';
+import { PHOTO_KINDS, openPhoto } from '../services/photos';
 
 export interface ImageRouteOptions {
   dataDir: string;
 }
 
-/** The owner's id and the stored file name; their forms are checked by `photoPath`. */
+/** The owner's id and the stored file name; their forms are checked by `openPhoto`. */
 const ImageParams = Type.Object({ id: Type.String(), file: Type.String() });
 type ImageParams = Static<typeof ImageParams>;
 
@@ -27,23 +26,15 @@ export async function imageRoutes(app: FastifyInstance, options: ImageRouteOptio
       // The picture itself is a stream; only the refusals are JSON.
       { schema: { params: ImageParams, response: REFUSALS } },
       async (request, reply) => {
-        // Checked against the stored forms before the disk is touched: no "..", no other names.
-        const file = photoPath(dataDir, kind, request.params.id, request.params.file);
-        if (file === undefined) return refuse(reply, 404, 'NOT_FOUND');
-        let size: number;
-        try {
-          const stat = await fs.promises.stat(file);
-          if (!stat.isFile()) return refuse(reply, 404, 'NOT_FOUND');
-          size = stat.size;
-        } catch {
-          return refuse(reply, 404, 'NOT_FOUND');
-        }
+        // No "..", no other names: anything but a stored photo is not found.
+        const photo = await openPhoto(dataDir, kind, request.params.id, request.params.file);
+        if (photo === undefined) return refuse(reply, 404, 'NOT_FOUND');
         return reply
           .header('Content-Type', 'image/jpeg')
-          .header('Content-Length', size)
+          .header('Content-Length', photo.size)
           .header('Cache-Control', CACHE_CONTROL)
           .header('X-Content-Type-Options', 'nosniff')
-          .send(fs.createReadStream(file));
+          .send(photo.stream);
       },
     );
   }

@@ -1,4 +1,6 @@
 import { randomBytes } from 'node:crypto';
+import type { ReadStream } from 'node:fs';
+import { createReadStream } from 'node:fs';
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import sharp from 'sharp';
@@ -182,6 +184,35 @@ export function photoPath(
     return undefined;
   }
   return path.join(imagesRoot(dataDir), kind, ownerId, file);
+}
+
+/** A stored photo ready to be sent. */
+export interface OpenedPhoto {
+  stream: ReadStream;
+  size: number;
+}
+
+/**
+ * One stored photo with its size, or undefined when the id or name is not of the stored form
+ * or no such file is there. The forms are checked before the disk is touched.
+ */
+export async function openPhoto(
+  dataDir: string,
+  kind: PhotoKind,
+  ownerId: string,
+  file: string,
+): Promise<OpenedPhoto | undefined> {
+  const where = photoPath(dataDir, kind, ownerId, file);
+  if (where === undefined) return undefined;
+  let size: number;
+  try {
+    const stat = await fs.stat(where);
+    if (!stat.isFile()) return undefined;
+    size = stat.size;
+  } catch {
+    return undefined;
+  }
+  return { stream: createReadStream(where), size };
 }
 
 /**
