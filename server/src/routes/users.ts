@@ -15,22 +15,16 @@ import {
   checkSettings,
   checkTelephone,
   checkUsername,
-  flag,
+  findMemberById,
   hasControlCharacters,
   memberRecord,
   passwordLength,
-  uniqueViolation,
-  usernameKey,
+  usernameTaken,
 } from '../services/members';
+import type { PhotoUpdate } from '../services/memberUpdate';
+import { updateMember } from '../services/memberUpdate';
 import { hashPassword } from '../services/passwords';
-import type { PreparedPhoto } from '../services/photos';
-import {
-  PhotoError,
-  deletePhotos,
-  isPhotoFileName,
-  preparePhoto,
-  writePhotos,
-} from '../services/photos';
+import { PhotoError, preparePhoto } from '../services/photos';
 
 export interface UserRouteOptions {
   db: Kysely<Database>;
@@ -105,9 +99,6 @@ function checkNewPassword(
 export async function userRoutes(app: FastifyInstance, options: UserRouteOptions) {
   const { db, dataDir, maxPhotoBytes } = options;
 
-  const loadMember = (id: string) =>
-    db.selectFrom('members').selectAll().where('id', '=', id).executeTakeFirst();
-
   app.get(
     '/users/me',
     {
@@ -117,7 +108,7 @@ export async function userRoutes(app: FastifyInstance, options: UserRouteOptions
     },
     async (request, reply) => {
       // Removed since the session was checked: there is no member to answer with.
-      const row = await loadMember(signedIn(request).id);
+      const row = await findMemberById(db, signedIn(request).id);
       if (!row) return refuse(reply, 401, 'UNAUTHENTICATED');
       return memberRecord(row);
     },
@@ -149,7 +140,7 @@ export async function userRoutes(app: FastifyInstance, options: UserRouteOptions
       schema: { response: { 200: UpdateAnswerSchema, ...REFUSALS } },
     },
     async (request, reply) => {
-      const member = await loadMember(signedIn(request).id);
+      const member = await findMemberById(db, signedIn(request).id);
       if (!member) return refuse(reply, 401, 'UNAUTHENTICATED');
       const refuseWith = (status: number, code: UpdateResultCode) => refuse(reply, status, code);
       const body = fieldsOf(request.body);
@@ -190,19 +181,19 @@ export async function userRoutes(app: FastifyInstance, options: UserRouteOptions
         return refuseWith(400, 'ADDRESS_IS_REQUIRED');
       }
 
-      const key = usernameKey(username.value);
-      const taken = await db
-        .selectFrom('members')
-        .select('id')
-        .where('username_key', '=', key)
-        .where('id', '!=', member.id)
-        .executeTakeFirst();
-      if (taken) return refuseWith(409, 'USERNAME_EXISTS');
+      if (await usernameTaken(db, username.value, member.id)) {
+        return refuseWith(409, 'USERNAME_EXISTS');
+      }
 
-      let photo: PreparedPhoto | undefined;
-      if (photoValue.value.kind === 'replace') {
+      let photo: PhotoUpdate;
+      if (photoValue.value.kind !== 'replace') {
+        photo = photoValue.value;
+      } else {
         try {
-          photo = await preparePhoto(photoValue.value.data, { maxBytes: maxPhotoBytes });
+          photo = {
+            kind: 'replace',
+            photo: await preparePhoto(photoValue.value.data, { maxBytes: maxPhotoBytes }),
+          };
         } catch (error) {
           if (!(error instanceof PhotoError)) throw error;
           return refuseWith(error.reason === 'TOO_LARGE' ? 413 : 400, 'FAILED_UPDATES');
@@ -210,80 +201,22 @@ export async function userRoutes(app: FastifyInstance, options: UserRouteOptions
       }
       const hashed = password.value === undefined ? undefined : await hashPassword(password.value);
 
-      const previousPicture = member.profile_picture;
-      const picture =
-        photoValue.value.kind === 'replace' && photo
-          ? photo.file
-          : photoValue.value.kind === 'remove'
-            ? ''
-            : previousPicture;
-      const { value: chosen } = settings;
-      try {
-        await db
-          .updateTable('members')
-          .set({
-            fullname: fullname.value,
-            username: username.value,
-            username_key: key,
-            telephone: telephone.value,
-            ...(hashed ? { password_hash: hashed.hash, password_salt: hashed.salt } : {}),
-            profile_picture: picture,
-            formatted_address: address.value?.formatted_address ?? null,
-            lat: address.value?.geometry.location.lat ?? null,
-            lng: address.value?.geometry.location.lng ?? null,
-            notify_comments: flag(chosen.notifyComments),
-            notify_new_post: flag(chosen.notifyNewPost),
-            show_vet_clinics: flag(chosen.showVetClinics),
-            show_organisations: flag(chosen.showOrganisations),
-            alert_by_km: flag(chosen.alertByKm),
-            radius: chosen.radius,
-            updated_at: new Date().toISOString(),
-          })
-          .where('id', '=', member.id)
-          .execute();
-      } catch (error) {
-        if (uniqueViolation(error) === 'username') return refuseWith(409, 'USERNAME_EXISTS');
-        throw error;
-      }
-
-      if (photo) {
-        try {
-          await writePhotos(dataDir, 'users', member.id, [photo]);
-        } catch (error) {
-          // The row names a file that is not there: put the whole member back as it was, unless
-          // a later update has replaced the photo meanwhile.
-          request.log.error({ err: error, member: member.id }, 'member photo not written');
-          await db
-            .updateTable('members')
-            .set({
-              fullname: member.fullname,
-              username: member.username,
-              username_key: member.username_key,
-              telephone: member.telephone,
-              password_hash: member.password_hash,
-              password_salt: member.password_salt,
-              profile_picture: member.profile_picture,
-              formatted_address: member.formatted_address,
-              lat: member.lat,
-              lng: member.lng,
-              notify_comments: member.notify_comments,
-              notify_new_post: member.notify_new_post,
-              show_vet_clinics: member.show_vet_clinics,
-              show_organisations: member.show_organisations,
-              alert_by_km: member.alert_by_km,
-              radius: member.radius,
-              updated_at: member.updated_at,
-            })
-            .where('id', '=', member.id)
-            .where('profile_picture', '=', photo.file)
-            .execute();
-          return refuseWith(500, 'FAILED_UPDATES');
-        }
-      }
-      if (picture !== previousPicture && isPhotoFileName(previousPicture)) {
-        const failed = await deletePhotos(dataDir, 'users', member.id, [previousPicture]);
-        if (failed.length > 0) request.log.warn({ member: member.id }, 'old member photo stays');
-      }
+      const saved = await updateMember(
+        db,
+        dataDir,
+        member,
+        {
+          fullname: fullname.value,
+          username: username.value,
+          telephone: telephone.value,
+          password: hashed,
+          photo,
+          address: address.value,
+          settings: settings.value,
+        },
+        request.log,
+      );
+      if (!saved.ok) return refuseWith(saved.status ?? 400, saved.code);
       const answer: UpdateAnswer = { message: 'USER_SUCCESSFULLY_UPDATED' };
       return answer;
     },

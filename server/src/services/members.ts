@@ -301,6 +301,24 @@ export function findMemberByEmail(
     .executeTakeFirst();
 }
 
+export function findMemberById(db: Kysely<Database>, id: string): Promise<MemberRow | undefined> {
+  return db.selectFrom('members').selectAll().where('id', '=', id).executeTakeFirst();
+}
+
+/** Whether another member (any but `exceptId`) has this user name, compared by its key. */
+export async function usernameTaken(
+  db: Kysely<Database>,
+  username: string,
+  exceptId?: string,
+): Promise<boolean> {
+  let query = db
+    .selectFrom('members')
+    .select('id')
+    .where('username_key', '=', usernameKey(username));
+  if (exceptId !== undefined) query = query.where('id', '!=', exceptId);
+  return (await query.executeTakeFirst()) !== undefined;
+}
+
 /** Which of the member's unique fields a failed insert or update collided on, if any. */
 export function uniqueViolation(error: unknown): 'email' | 'username' | undefined {
   if (!isRecord(error)) return undefined;
