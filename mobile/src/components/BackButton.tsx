@@ -3,6 +3,8 @@ import type { DimensionValue, FlexAlignType } from 'react-native';
 import { StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import { useAppContext } from '../app/AppContext';
+import { nameIn } from '../i18n/accessible/names';
+import { shellNames } from '../i18n/accessible/shell';
 import { BackIcon } from '../icons';
 import { colors } from '../theme/colors';
 import { backAction } from './backAction';
@@ -35,7 +37,7 @@ export function BackButton({
   page,
   testID = 'back-button',
 }: BackButtonProps) {
-  const { setPostDetails } = useAppContext();
+  const { setPostDetails, appLanguage } = useAppContext();
   return (
     <View
       testID={testID}
@@ -55,7 +57,7 @@ export function BackButton({
     >
       <IconButton
         testID={`${testID}-press`}
-        accessibilityLabel="Back"
+        accessibilityLabel={nameIn(appLanguage, shellNames.back)}
         icon={() => <BackIcon width={19} height={19} color={colors.darkGrey} />}
         onPress={() => backAction(page, navigation, () => setPostDetails({}))}
         style={styles.icon}

@@ -1,7 +1,7 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 import { BackButton } from '../components/BackButton';
+import { ScreenTitle } from '../components/ScreenTitle';
 import { colors } from '../theme/colors';
 import { device } from '../theme/device';
 import { fonts } from '../theme/fonts';
@@ -19,13 +19,11 @@ export function TitledHeader({ title, navigation, wide = false, page }: TitledHe
   return (
     <View testID="titled-header" style={styles.bar}>
       <BackButton navigation={navigation} backGround={colors.white} elevate={0.5} page={page} />
-      <Text
+      <ScreenTitle
         testID="header-title"
-        numberOfLines={1}
+        text={title ?? ''}
         style={[styles.title, { width: wide ? '70%' : '80%' }]}
-      >
-        {title}
-      </Text>
+      />
       <View style={{ width: wide ? '30%' : '20%' }} />
     </View>
   );

@@ -4,6 +4,10 @@ import type { DrawerParamList } from './routes';
 
 type AnyState = NavigationState | PartialState<NavigationState>;
 
+// Routes whose address names only some of their values: a page is found again by its id, and
+// its texts would make an address thousands of characters long.
+const ADDRESS_PARAMS: Partial<Record<string, readonly string[]>> = { Page: ['_id'] };
+
 /** Addresses carry only plain values; records handed between screens stay out of the URL. */
 function withPlainParams(state: AnyState): AnyState {
   return {
@@ -15,7 +19,9 @@ function withPlainParams(state: AnyState): AnyState {
           ? undefined
           : Object.fromEntries(
               Object.entries(route.params).filter(
-                ([, value]) => typeof value === 'string' || typeof value === 'number',
+                ([key, value]) =>
+                  (typeof value === 'string' || typeof value === 'number') &&
+                  (ADDRESS_PARAMS[route.name]?.includes(key) ?? true),
               ),
             ),
       state: route.state ? withPlainParams(route.state) : undefined,

@@ -1,11 +1,15 @@
+import { useDrawerStatus } from '@react-navigation/drawer';
 import type { DrawerNavigationProp } from '@react-navigation/drawer';
 import { useNavigation } from '@react-navigation/native';
 import type { ParamListBase } from '@react-navigation/native';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Paragraph, Text } from 'react-native-paper';
 import { useAppContext } from '../../app/AppContext';
 import homeIllustration from '../../assets/images/home-illustration.png';
 import { ActionButton } from '../../components/ActionButton';
+import { ScreenTitle } from '../../components/ScreenTitle';
+import { nameIn } from '../../i18n/accessible/names';
+import { shellNames } from '../../i18n/accessible/shell';
 import { MenuIcon } from '../../icons';
 import { colors } from '../../theme/colors';
 import { device } from '../../theme/device';
@@ -13,29 +17,36 @@ import { fonts } from '../../theme/fonts';
 import { gStyle } from '../../theme/gStyle';
 import { images } from '../../theme/images';
 
-const { width: W, height: H } = device;
-
 /** The first screen: a question, an invitation and the app's two main actions. */
 export function HomeScreen() {
   const navigation = useNavigation<DrawerNavigationProp<ParamListBase>>();
   const { translations, appLanguage, loggedIn } = useAppContext();
   const greek = appLanguage === 'el';
+  const drawerOpen = useDrawerStatus() === 'open';
+  // `device` follows the window; reading the window here redraws the screen when it changes.
+  useWindowDimensions();
+  const { width: W, height: H } = device;
+  const styles = homeStyles(W, H);
 
   return (
     <View testID="home-screen" style={[gStyle.initial, styles.screen]}>
       <Pressable
         testID="menu-button"
-        accessibilityLabel="Menu"
+        role="button"
+        aria-label={nameIn(appLanguage, shellNames.menu)}
+        aria-expanded={drawerOpen}
         onPress={() => navigation.openDrawer()}
         style={styles.menu}
       >
         <MenuIcon width={37} height={37} />
       </Pressable>
       <View style={gStyle.initialTop}>
-        <Image source={images.paw} style={styles.paw} />
-        <Text testID="home-title" style={[gStyle.initialTitle, styles.headline]}>
-          {translations.text('INITIAL_PAGE', 'TITLE')}
-        </Text>
+        <Image source={images.paw} style={styles.paw} aria-hidden />
+        <ScreenTitle
+          testID="home-title"
+          text={translations.text('INITIAL_PAGE', 'TITLE') ?? ''}
+          style={[gStyle.initialTitle, styles.headline]}
+        />
         {greek && (
           <Text testID="home-title-second" style={styles.headline}>
             {translations.text('INITIAL_PAGE', 'TITLE_SECOND')}
@@ -67,31 +78,37 @@ export function HomeScreen() {
         </View>
       </View>
       <View style={[gStyle.initialBottom, styles.bottom]}>
-        <Image source={homeIllustration} resizeMode="contain" style={styles.illustration} />
+        <Image
+          source={homeIllustration}
+          resizeMode="contain"
+          style={styles.illustration}
+          aria-hidden
+        />
       </View>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { backgroundColor: colors.mpez, maxHeight: H, overflow: 'hidden' },
-  menu: {
-    position: 'absolute',
-    top: H * 0.093,
-    left: W * 0.07,
-    width: W * 0.13,
-    zIndex: 20,
-  },
-  paw: { width: W * 0.25, height: W * 0.25, borderRadius: W * 0.125 },
-  headline: {
-    color: colors.black,
-    fontFamily: fonts.ubuntuBold,
-    fontSize: 24,
-    textAlign: 'center',
-  },
-  paragraph: { color: colors.black, textAlign: 'center' },
-  buttons: { flexDirection: 'row', marginTop: H * 0.0443, marginBottom: H * 0.041 },
-  bottom: { overflow: 'hidden' },
-  // An explicit size: the web would otherwise take the picture's own pixel size.
-  illustration: { width: W, height: W / 0.97, alignSelf: 'center' },
-});
+const homeStyles = (W: number, H: number) =>
+  StyleSheet.create({
+    screen: { backgroundColor: colors.mpez, maxHeight: H, overflow: 'hidden' },
+    menu: {
+      position: 'absolute',
+      top: H * 0.093,
+      left: W * 0.07,
+      width: W * 0.13,
+      zIndex: 20,
+    },
+    paw: { width: W * 0.25, height: W * 0.25, borderRadius: W * 0.125 },
+    headline: {
+      color: colors.black,
+      fontFamily: fonts.ubuntuBold,
+      fontSize: 24,
+      textAlign: 'center',
+    },
+    paragraph: { color: colors.black, textAlign: 'center' },
+    buttons: { flexDirection: 'row', marginTop: H * 0.0443, marginBottom: H * 0.041 },
+    bottom: { overflow: 'hidden' },
+    // An explicit size: the web would otherwise take the picture's own pixel size.
+    illustration: { width: W, height: W / 0.97, alignSelf: 'center' },
+  });
