@@ -19,7 +19,6 @@ import type { Database } from '../db/schema';
 import { perMinute } from '../http/rateLimit';
 import { fieldsOf, isRecord, refuse } from '../http/refusals';
 import { REFUSALS } from '../http/schemas';
-import { newId } from '../services/ids';
 import type { Checked } from '../services/members';
 import {
   PASSWORD_MAX,
@@ -31,17 +30,12 @@ import {
   findMemberByEmail,
   hasControlCharacters,
   passwordLength,
-  uniqueViolation,
-  usernameKey,
+  usernameTaken,
 } from '../services/members';
-import { hashPassword, verifyPassword } from '../services/passwords';
+import { verifyPassword } from '../services/passwords';
 import { issueSession, registerDevice } from '../services/sessions';
-import {
-  findLinkedMember,
-  identityRow,
-  isIdentityClash,
-  linkIdentity,
-} from '../services/social/identities';
+import { createMember } from '../services/signup';
+import { findLinkedMember, socialMember } from '../services/social/identities';
 import { createVerifiers } from '../services/social';
 import type {
   SocialIdentity,
@@ -213,60 +207,21 @@ export async function authRoutes(app: FastifyInstance, options: AuthRouteOptions
       }
 
       if (await findMemberByEmail(db, email.value)) return refuseWith(409, 'EMAIL_IS_USED');
-      const key = usernameKey(username.value);
-      const taken = await db
-        .selectFrom('members')
-        .select('id')
-        .where('username_key', '=', key)
-        .executeTakeFirst();
-      if (taken) return refuseWith(409, 'USERNAME_EXISTS');
+      if (await usernameTaken(db, username.value)) return refuseWith(409, 'USERNAME_EXISTS');
 
-      const hashed = await hashPassword(password);
-      const id = newId();
-      const now = new Date().toISOString();
-      let token: string;
-      try {
-        token = await db.transaction().execute(async (trx) => {
-          await trx
-            .insertInto('members')
-            .values({
-              id,
-              email: email.value,
-              fullname: fullname.value,
-              username: username.value,
-              username_key: key,
-              telephone: telephone.value,
-              password_hash: hashed.hash,
-              password_salt: hashed.salt,
-              profile_picture: '',
-              formatted_address: null,
-              lat: null,
-              lng: null,
-              notify_comments: 1,
-              notify_new_post: 0,
-              show_vet_clinics: 1,
-              show_organisations: 1,
-              alert_by_km: 0,
-              radius: 5,
-              is_admin: 0,
-              created_at: now,
-              updated_at: now,
-            })
-            .execute();
-          if (identity) {
-            await trx.insertInto('social_identities').values(identityRow(identity, id)).execute();
-          }
-          return issueSession(trx, id);
-        });
-      } catch (error) {
-        // Two registrations with the same e-mail or name at the same moment: the index decides.
-        const field = uniqueViolation(error);
-        if (field === 'email') return refuseWith(409, 'EMAIL_IS_USED');
-        if (field === 'username') return refuseWith(409, 'USERNAME_EXISTS');
-        // The same provider account registered by another request at the same moment.
-        if (isIdentityClash(error)) return refuseWith(409, 'EMAIL_IS_USED');
-        throw error;
-      }
+      const created = await createMember(
+        db,
+        {
+          email: email.value,
+          fullname: fullname.value,
+          username: username.value,
+          telephone: telephone.value,
+          password,
+        },
+        identity,
+      );
+      if (!created.ok) return refuseWith(created.status ?? 409, created.code);
+      const { id, token } = created.value;
       if (typeof fcmToken === 'string') await registerDevice(db, id, fcmToken);
       return { token, message: 'SIGNUP_SUCCESS' } satisfies SignupAnswer;
     },
@@ -323,25 +278,6 @@ async function proveIdentity(
   }
   log.info({ provider: known, reason: result.reason }, 'social sign-in: token refused');
   return { ok: false, status: 401 };
-}
-
-/**
- * The member a verified provider account signs in as: the one it is linked to; else the member
- * with the address the provider vouches for, linking the account to them. A provider that does
- * not vouch for the address links nothing: whoever controls that account need not own it.
- */
-async function socialMember(
-  db: Kysely<Database>,
-  identity: SocialIdentity,
-): Promise<string | undefined> {
-  const linked = await findLinkedMember(db, identity);
-  if (linked !== undefined) return linked;
-  if (!identity.emailVerified || identity.email === null) return undefined;
-  const member = await findMemberByEmail(db, identity.email);
-  if (!member) return undefined;
-  if (await linkIdentity(db, identity, member.id)) return member.id;
-  // Linked meanwhile by another request, or the member has another account of this provider.
-  return findLinkedMember(db, identity);
 }
 
 function checkSignupPassword(value: unknown): Checked<string, SignupResultCode> {

@@ -1,6 +1,6 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../../db/schema';
-import { flag } from '../members';
+import { findMemberByEmail, flag } from '../members';
 import { isRecord } from '../../http/refusals';
 import type { SocialIdentity } from './types';
 
@@ -34,6 +34,34 @@ export async function linkIdentity(
     .onConflict((conflict) => conflict.doNothing())
     .executeTakeFirst();
   return Number(result.numInsertedOrUpdatedRows ?? 0) > 0;
+}
+
+/** Links the provider account to a new member, inside the registration's transaction. */
+export async function addIdentity(
+  db: Kysely<Database>,
+  identity: SocialIdentity,
+  memberId: string,
+): Promise<void> {
+  await db.insertInto('social_identities').values(identityRow(identity, memberId)).execute();
+}
+
+/**
+ * The member a verified provider account signs in as: the one it is linked to; else the member
+ * with the address the provider vouches for, linking the account to them. A provider that does
+ * not vouch for the address links nothing: whoever controls that account need not own it.
+ */
+export async function socialMember(
+  db: Kysely<Database>,
+  identity: SocialIdentity,
+): Promise<string | undefined> {
+  const linked = await findLinkedMember(db, identity);
+  if (linked !== undefined) return linked;
+  if (!identity.emailVerified || identity.email === null) return undefined;
+  const member = await findMemberByEmail(db, identity.email);
+  if (!member) return undefined;
+  if (await linkIdentity(db, identity, member.id)) return member.id;
+  // Linked meanwhile by another request, or the member has another account of this provider.
+  return findLinkedMember(db, identity);
 }
 
 export function identityRow(identity: SocialIdentity, memberId: string) {
