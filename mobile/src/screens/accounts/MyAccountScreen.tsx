@@ -1,4 +1,255 @@
-import { PlaceholderScreen } from '../../components/PlaceholderScreen';
+import { useEffect, useRef, useState } from 'react';
+import { Image, Keyboard, KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Divider, IconButton, Snackbar } from 'react-native-paper';
+import { useAppContext } from '../../app/AppContext';
+import { ActionButton } from '../../components/ActionButton';
+import { BottomSheet } from '../../components/BottomSheet';
+import type { BottomSheetHandle } from '../../components/BottomSheet';
+import { ScreenTitle } from '../../components/ScreenTitle';
+import { accountNames } from '../../i18n/accessible/account';
+import { nameIn } from '../../i18n/accessible/names';
+import { CameraIcon, FullNameIcon, PasswordIcon, PhoneIcon, UserIcon } from '../../icons';
+import { photoPicker } from '../../platform/imagePicker';
+import type { PhotoSource } from '../../platform/imagePicker';
+import { fetchMember, updateMember } from '../../services/endpoints/account';
+import { storedToken } from '../../services/sessionToken';
+import { JPEG_DATA_PREFIX, accountUpdateBody } from '../../services/settingsBody';
+import { memberPhotoUrl } from '../../services/pictures';
+import { colors } from '../../theme/colors';
+import { device } from '../../theme/device';
+import { AccountField } from './accountField';
+import { dropRejectedSession } from './accountSession';
+import { showResult, showSnack } from './accountSnack';
 
-// Until this screen is built, the route shows the placeholder.
-export const MyAccountScreen = PlaceholderScreen;
+const PHOTO_SIZE = 400;
+const NOTICE_MS = 5000;
+
+/** The signed-in member's name, phone, photo and password. */
+export function MyAccountScreen() {
+  const context = useAppContext();
+  const { translations, appLanguage, profile, setProfile } = context;
+  const [busy, setBusy] = useState(false);
+  const [picked, setPicked] = useState<string | null>(null);
+  const [password, setPassword] = useState('');
+  const [confirm, setConfirm] = useState('');
+  const [passwordMasked, setPasswordMasked] = useState(true);
+  const [confirmMasked, setConfirmMasked] = useState(true);
+  const [notice, setNotice] = useState('');
+  const sheet = useRef<BottomSheetHandle>(null);
+
+  useEffect(() => {
+    void (async () => {
+      const answer = await fetchMember(await storedToken());
+      if (answer?.ok) setProfile(answer.body);
+      else if (answer) dropRejectedSession(context);
+      else showResult(context, 'GENERAL', 'SOMETHING_WRONG');
+    })();
+    // Loaded once each time the screen is opened.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const edit = (field: 'fullname' | 'username' | 'telephone') => (text: string) =>
+    setProfile((current) => (current === null ? current : { ...current, [field]: text }));
+
+  const pick = (source: PhotoSource) => {
+    // The notice only points to the settings; the picker is opened all the same.
+    void photoPicker.checkPermission(source).then((permission) => {
+      if (permission === 'blocked' || permission === 'denied') {
+        setNotice(translations.text('PERMISSIONS', 'PHOTO') ?? '');
+      }
+    });
+    void photoPicker.pickSquarePhoto(source, PHOTO_SIZE).then((data) => {
+      sheet.current?.close();
+      if (data !== null) setPicked(data);
+    });
+  };
+
+  const save = async () => {
+    setBusy(true);
+    Keyboard.dismiss();
+    if (profile !== null && (profile.fullname !== '' || profile.username !== '')) {
+      const body = accountUpdateBody(profile, {
+        fullname: profile.fullname,
+        username: profile.username,
+        telephone: profile.telephone,
+        password,
+        password_confirmation: confirm,
+        pickedBase64: picked,
+      });
+      const answer = await updateMember(body, await storedToken());
+      if (answer?.ok) {
+        showSnack(context, translations.text('MY_ACCOUNT_PAGE', 'SUCCESSFUL_UPDATES') ?? '');
+      } else {
+        showResult(context, 'MY_ACCOUNT_PAGE', answer?.message);
+      }
+    }
+    setPassword('');
+    setConfirm('');
+    setBusy(false);
+  };
+
+  const photo = picked !== null ? JPEG_DATA_PREFIX + picked : profile && memberPhotoUrl(profile);
+  const iconColor = colors.darkGrey;
+  const phone = profile?.telephone ?? '';
+  return (
+    <View testID="my-account" style={styles.screen}>
+      <KeyboardAvoidingView behavior="padding" keyboardVerticalOffset={80} style={styles.screen}>
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <ScreenTitle
+            testID="my-account-title"
+            text={translations.text('DRAWER_PAGE', 'MYACCOUNT') ?? ''}
+            style={styles.hiddenTitle}
+          />
+          <View style={styles.head}>
+            <View style={styles.avatar}>
+              {photo ? (
+                <Image
+                  testID="my-account-photo"
+                  source={{ uri: photo }}
+                  style={styles.avatarImage}
+                  accessibilityLabel={nameIn(appLanguage, accountNames.photo)}
+                  role="img"
+                />
+              ) : null}
+              <IconButton
+                testID="my-account-change-photo"
+                accessibilityLabel={nameIn(appLanguage, accountNames.changePhoto)}
+                icon={() => <CameraIcon width={20} height={20} color={colors.darkGrey} />}
+                style={styles.cameraButton}
+                onPress={() => sheet.current?.open()}
+              />
+            </View>
+          </View>
+          <AccountField
+            testID="my-account-fullname"
+            placeholder={translations.text('SIGNUP_PAGE', 'FULLNAME') ?? ''}
+            value={profile?.fullname ?? ''}
+            onChangeText={edit('fullname')}
+            icon={<FullNameIcon width={22} height={22} color={iconColor} />}
+            maxLength={50}
+          />
+          <AccountField
+            testID="my-account-username"
+            placeholder={translations.text('SIGNUP_PAGE', 'USERNAME') ?? ''}
+            value={profile?.username ?? ''}
+            onChangeText={edit('username')}
+            icon={<UserIcon width={22} height={22} color={iconColor} />}
+            maxLength={50}
+          />
+          <AccountField
+            testID="my-account-phone"
+            placeholder={translations.text('SIGNUP_PAGE', 'PHONE') ?? ''}
+            value={phone}
+            onChangeText={edit('telephone')}
+            icon={<PhoneIcon width={22} height={22} color={iconColor} />}
+            keyboard="numeric"
+            maxLength={14}
+            hint={
+              phone.length >= 1 && phone.length <= 9
+                ? translations.text('SIGNIN_PAGE', 'INVALID_PHONE')
+                : null
+            }
+          />
+          <AccountField
+            testID="my-account-password"
+            placeholder={translations.text('MY_ACCOUNT_PAGE', 'NEW_PASSWORD') ?? ''}
+            value={password}
+            onChangeText={setPassword}
+            icon={<PasswordIcon width={22} height={22} color={iconColor} />}
+            maxLength={255}
+            masked={passwordMasked}
+            onToggleMask={() => setPasswordMasked((masked) => !masked)}
+          />
+          <AccountField
+            testID="my-account-confirm"
+            placeholder={translations.text('SIGNUP_PAGE', 'REPEAT_PASSWORD') ?? ''}
+            value={confirm}
+            onChangeText={setConfirm}
+            icon={<PasswordIcon width={22} height={22} color={iconColor} />}
+            maxLength={255}
+            masked={confirmMasked}
+            onToggleMask={() => setConfirmMasked((masked) => !masked)}
+            hint={
+              confirm.length > 3 && confirm !== password
+                ? translations.text('MY_ACCOUNT_PAGE', 'VERIFICATION_ERROR')
+                : null
+            }
+          />
+          <View style={styles.save}>
+            <ActionButton
+              testID="my-account-save"
+              text={translations.text('MY_ACCOUNT_PAGE', 'SAVE') ?? ''}
+              background={password === confirm ? colors.primary : colors.grey}
+              widthBtn="100%"
+              loading={busy}
+              disabled={busy}
+              callback={() => void save()}
+            />
+          </View>
+        </ScrollView>
+      </KeyboardAvoidingView>
+      <BottomSheet ref={sheet} testID="my-account-photo-sheet" containerStyle={styles.sheet}>
+        <View role="menu" accessibilityLabel={nameIn(appLanguage, accountNames.photoSheet)}>
+          <Button
+            testID="my-account-camera"
+            textColor={colors.accent}
+            uppercase={false}
+            onPress={() => pick('camera')}
+          >
+            {translations.text('MY_ACCOUNT_PAGE', 'CAMERA')}
+          </Button>
+          <Divider />
+          <Button
+            testID="my-account-library"
+            textColor={colors.accent}
+            uppercase={false}
+            onPress={() => pick('library')}
+          >
+            {translations.text('MY_ACCOUNT_PAGE', 'LIBRARY')}
+          </Button>
+        </View>
+      </BottomSheet>
+      <Snackbar
+        testID="my-account-notice"
+        visible={notice !== ''}
+        duration={NOTICE_MS}
+        onDismiss={() => setNotice('')}
+        action={{
+          label: translations.text('PERMISSIONS', 'SETTINGS') ?? '',
+          onPress: () => {
+            setNotice('');
+            void photoPicker.openAppSettings();
+          },
+        }}
+      >
+        {notice}
+      </Snackbar>
+    </View>
+  );
+}
+
+const AVATAR = device.width * 0.35;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.lightLightGrey },
+  content: { paddingHorizontal: device.width * 0.07, paddingBottom: 24 },
+  // The header already shows the title; this heading is for screen readers.
+  hiddenTitle: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
+  head: { alignItems: 'center', marginVertical: device.height * 0.03 },
+  avatar: {
+    width: AVATAR,
+    height: AVATAR,
+    borderRadius: AVATAR / 2,
+    backgroundColor: colors.lightGrey,
+  },
+  avatarImage: { width: AVATAR, height: AVATAR, borderRadius: AVATAR / 2 },
+  cameraButton: {
+    position: 'absolute',
+    right: 0,
+    bottom: 0,
+    margin: 0,
+    backgroundColor: colors.lightGrey,
+  },
+  save: { width: '100%', marginTop: 16 },
+  sheet: { paddingVertical: 12, borderTopLeftRadius: 16, borderTopRightRadius: 16 },
+});
