@@ -2,6 +2,9 @@ import { forwardRef, useImperativeHandle, useState } from 'react';
 import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { useAppContext } from '../app/AppContext';
+import { discoveryNames } from '../i18n/accessible/discovery';
+import { nameIn } from '../i18n/accessible/names';
 
 export interface BottomSheetHandle {
   open(): void;
@@ -14,14 +17,21 @@ export interface BottomSheetProps {
   /** the sheet's own look: background, corner radii, height */
   containerStyle?: StyleProp<ViewStyle>;
   onClose?: () => void;
+  /** the dialog's name, read when it opens */
+  label?: string;
   testID?: string;
 }
 
-/** A panel that slides up from the bottom edge over the screen; opened and closed from code. */
+/**
+ * A panel that slides up from the bottom edge over the screen; opened and closed from code. On the
+ * web it is a named dialog that keeps focus inside, closes on Escape and gives focus back to what
+ * opened it.
+ */
 export const BottomSheet = forwardRef<BottomSheetHandle, BottomSheetProps>(function BottomSheet(
-  { children, containerStyle, onClose, testID },
+  { children, containerStyle, onClose, label, testID },
   ref,
 ) {
+  const { appLanguage } = useAppContext();
   const [visible, setVisible] = useState(false);
   const close = () => {
     setVisible(false);
@@ -33,9 +43,21 @@ export const BottomSheet = forwardRef<BottomSheetHandle, BottomSheetProps>(funct
     toggle: () => (visible ? close() : setVisible(true)),
   }));
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={close}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={close}
+      aria-label={label}
+    >
       <View style={styles.backdrop}>
-        <Pressable style={styles.outside} onPress={close} accessibilityLabel="Close" />
+        {/* Taps outside close it; the keyboard has Escape, so this is no Tab stop. */}
+        <Pressable
+          style={styles.outside}
+          onPress={close}
+          tabIndex={-1}
+          accessibilityLabel={nameIn(appLanguage, discoveryNames.closeSheet)}
+        />
         <View testID={testID} style={[styles.sheet, containerStyle]}>
           {children}
         </View>

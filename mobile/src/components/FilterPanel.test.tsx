@@ -231,3 +231,85 @@ describe('the filter panel in the post form', () => {
     expect(props.setValues).not.toHaveBeenCalled();
   });
 });
+
+describe('the panel on the keyboard and to a screen reader', () => {
+  const key = (testID: string, name: string) => {
+    const preventDefault = jest.fn();
+    fireEvent(screen.getByTestId(testID), 'keyDown', {
+      nativeEvent: { key: name },
+      preventDefault,
+    });
+    return preventDefault;
+  };
+  const tabStops = (ids: string[]) =>
+    ids.filter((id) => screen.getByTestId(id).props.tabIndex === 0);
+  const SEXES = ['sex-NA', 'sex-Male', 'sex-Female'];
+
+  test('each radio group is one Tab stop, on its chosen option; each colour is its own', () => {
+    show(searchMode().props);
+    expect(tabStops(SEXES)).toEqual(['sex-NA']);
+    fireEvent.press(screen.getByTestId('sex-Female'));
+    expect(tabStops(SEXES)).toEqual(['sex-Female']);
+    const colours = attributes.colors.map((c) => `colour-${c._id}`);
+    expect(tabStops(colours)).toEqual(colours);
+  });
+
+  test.each([
+    ['ArrowDown', 'sex-NA', ['Male']],
+    ['ArrowRight', 'sex-NA', ['Male']],
+    ['ArrowUp', 'sex-NA', ['Female']],
+    ['ArrowDown', 'sex-Female', ['NA']],
+    ['ArrowLeft', 'sex-Male', ['NA']],
+    [' ', 'sex-Male', ['Male']],
+  ])('%p on %s chooses %p', (name, from, sex) => {
+    show(searchMode().props);
+    expect(key(from, name)).toHaveBeenCalled();
+    expect(shown().sex).toEqual(sex);
+  });
+
+  test('other keys leave the group and the page alone', () => {
+    show(searchMode().props);
+    expect(key('sex-NA', 'Tab')).not.toHaveBeenCalled();
+    expect(shown().sex).toEqual(['NA']);
+  });
+
+  test('Space toggles a colour, and what is applied follows', () => {
+    const { props } = searchMode();
+    show(props);
+    key(`colour-${BLACK}`, ' ');
+    key(`colour-${WHITE}`, ' ');
+    key(`colour-${BLACK}`, ' ');
+    expect(key(`colour-${BROWN}`, 'a')).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByTestId('filter-apply'));
+    expect(props.setValues).toHaveBeenCalledWith(
+      null,
+      expect.objectContaining({ petColors: [WHITE] }),
+    );
+  });
+
+  test.each([
+    ['en', 'Gender', 'Male', 'Black'],
+    ['el', 'Φύλο', 'Αρσενικό', 'Μαύρο'],
+  ])('%s: groups and rows carry their role, name and state', (language, group, male, black) => {
+    show(searchMode().props, language);
+    expect(screen.getByTestId('sex-group').props).toMatchObject({
+      role: 'radiogroup',
+      'aria-label': group,
+    });
+    // React Native hands the aria props on as its own accessibility props.
+    const read = (testID: string) => {
+      const { role, accessibilityLabel, 'aria-label': aria } = screen.getByTestId(testID).props;
+      return { role, name: accessibilityLabel ?? aria, checked: checked(testID) };
+    };
+    expect(read('sex-Male')).toEqual({ role: 'radio', name: male, checked: false });
+    expect(read('sex-NA')).toMatchObject({ role: 'radio', checked: true });
+    expect(read(`colour-${BLACK}`)).toEqual({ role: 'checkbox', name: black, checked: false });
+    const colour = screen.getByTestId(`colour-${BLACK}`);
+    // The mark inside is a drawing: no second control, so no "disabled" check box.
+    expect(screen.queryAllByRole('checkbox', { includeHiddenElements: true })).toHaveLength(
+      attributes.colors.length,
+    );
+    expect(colour.props['aria-disabled']).toBeUndefined();
+    expect(colour.props.accessibilityState).toEqual({ checked: false });
+  });
+});

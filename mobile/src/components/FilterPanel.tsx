@@ -1,10 +1,10 @@
 import type { ReferenceRecord } from '@kynora/contract/src/records';
 import { PET_SEXES, PET_SIZES } from '@kynora/contract/src/values';
 import type { PetSex, PetSize } from '@kynora/contract/src/values';
-import type { ReactNode, RefObject } from 'react';
+import type { RefObject } from 'react';
 import { useRef, useState } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Checkbox, Chip, RadioButton, Text } from 'react-native-paper';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Chip, Text } from 'react-native-paper';
 import { useAppContext } from '../app/AppContext';
 import type { Catalogue } from '../i18n';
 import type { CatalogueKey } from '../i18n';
@@ -23,6 +23,7 @@ import { ActionButton } from './ActionButton';
 import { BottomSheet } from './BottomSheet';
 import type { BottomSheetHandle } from './BottomSheet';
 import { pressColour } from './colourRule';
+import { CheckboxChoice, RadioChoices } from './FilterPanelChoices';
 import type { PlaceSearchFieldHandle } from './PlaceSearchField';
 
 const { width: W } = device;
@@ -130,8 +131,6 @@ export function FilterPanel(props: FilterPanelProps) {
     }
   };
 
-  const uncheckedColour = Platform.OS === 'ios' ? 'indeterminate' : 'unchecked';
-
   return (
     <View testID="filter-panel" style={styles.panel}>
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
@@ -149,61 +148,45 @@ export function FilterPanel(props: FilterPanelProps) {
         </View>
 
         <Text style={styles.title}>{dog('SEX')}</Text>
-        <RadioButton.Group
+        <RadioChoices
+          testID="sex-group"
+          name={dog('SEX')}
+          options={PET_SEXES.map((value) => ({
+            value,
+            label: dog(SEX_LABELS[value]),
+            testID: `sex-${value}`,
+          }))}
           value={selection.petSex}
-          onValueChange={(petSex) => setSelection((s) => ({ ...s, petSex }))}
-        >
-          {PET_SEXES.map((value) => (
-            <ChoiceRow
-              key={value}
-              testID={`sex-${value}`}
-              label={dog(SEX_LABELS[value])}
-              role="radio"
-              checked={selection.petSex === value}
-              onPress={() => setSelection((s) => ({ ...s, petSex: value }))}
-            >
-              <RadioButton value={value} color={colors.filtersText} />
-            </ChoiceRow>
-          ))}
-        </RadioButton.Group>
+          onChange={(petSex) => setSelection((s) => ({ ...s, petSex }))}
+        />
 
         <Text style={styles.title}>{dog('COLOUR')}</Text>
-        {(attributes.colors ?? []).map((colour) => {
-          const checked = selection.petColors.includes(colour._id);
-          const press = () =>
-            setSelection((s) => ({ ...s, petColors: pressColour(s.petColors, colour._id) }));
-          return (
-            <ChoiceRow
+        <View testID="colour-group" role="group" aria-label={dog('COLOUR')}>
+          {(attributes.colors ?? []).map((colour) => (
+            <CheckboxChoice
               key={colour._id}
               testID={`colour-${colour._id}`}
               label={recordText(colour, 'name', appLanguage)}
-              role="checkbox"
-              checked={checked}
-              onPress={press}
-            >
-              <Checkbox status={checked ? 'checked' : uncheckedColour} color={colors.filtersText} />
-            </ChoiceRow>
-          );
-        })}
+              checked={selection.petColors.includes(colour._id)}
+              onToggle={() =>
+                setSelection((s) => ({ ...s, petColors: pressColour(s.petColors, colour._id) }))
+              }
+            />
+          ))}
+        </View>
 
         <Text style={styles.title}>{dog('SIZE')}</Text>
-        <RadioButton.Group
+        <RadioChoices
+          testID="size-group"
+          name={dog('SIZE')}
+          options={PET_SIZES.map((value) => ({
+            value,
+            label: dog(SIZE_LABELS[value]),
+            testID: `size-${value}`,
+          }))}
           value={selection.petSize}
-          onValueChange={(petSize) => setSelection((s) => ({ ...s, petSize }))}
-        >
-          {PET_SIZES.map((value) => (
-            <ChoiceRow
-              key={value}
-              testID={`size-${value}`}
-              label={dog(SIZE_LABELS[value])}
-              role="radio"
-              checked={selection.petSize === value}
-              onPress={() => setSelection((s) => ({ ...s, petSize: value }))}
-            >
-              <RadioButton value={value} color={colors.filtersText} />
-            </ChoiceRow>
-          ))}
-        </RadioButton.Group>
+          onChange={(petSize) => setSelection((s) => ({ ...s, petSize }))}
+        />
       </ScrollView>
 
       <View style={styles.bottom}>
@@ -226,7 +209,12 @@ export function FilterPanel(props: FilterPanelProps) {
         />
       </View>
 
-      <BottomSheet ref={breedSheet} testID="breed-sheet" containerStyle={styles.breedSheet}>
+      <BottomSheet
+        ref={breedSheet}
+        testID="breed-sheet"
+        label={dog('BREED')}
+        containerStyle={styles.breedSheet}
+      >
         <ScrollView contentContainerStyle={styles.chips}>
           {(attributes.breeds ?? []).map((breed) => (
             <Chip
@@ -248,33 +236,6 @@ export function FilterPanel(props: FilterPanelProps) {
   );
 }
 
-interface ChoiceRowProps {
-  testID: string;
-  label: string;
-  role: 'radio' | 'checkbox';
-  checked: boolean;
-  onPress: () => void;
-  children: ReactNode;
-}
-
-/** A label on the left and its radio button or check box on the right; the row is pressable. */
-function ChoiceRow({ testID, label, role, checked, onPress, children }: ChoiceRowProps) {
-  return (
-    <Pressable
-      testID={testID}
-      role={role}
-      aria-label={label}
-      aria-checked={checked}
-      onPress={onPress}
-      style={styles.row}
-    >
-      <Text style={styles.rowLabel}>{label}</Text>
-      {/* The row takes the press: the control only shows the state. */}
-      <View style={styles.control}>{children}</View>
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   panel: { flex: 1 },
   scroll: { flex: 1 },
@@ -287,9 +248,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   breedLabel: { fontFamily: fonts.ubuntuBold, fontSize: 15 },
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  rowLabel: { color: colors.filtersText },
-  control: { pointerEvents: 'none' },
   bottom: {
     height: 80,
     borderTopWidth: 1,

@@ -17,6 +17,8 @@ import { selectionOf } from '../services/filterQuery';
 import { colors } from '../theme/colors';
 import { device } from '../theme/device';
 import { fonts } from '../theme/fonts';
+import { discoveryNames } from '../i18n/accessible/discovery';
+import { nameIn } from '../i18n/accessible/names';
 import { BackButton } from './BackButton';
 import { BottomSheet } from './BottomSheet';
 import type { BottomSheetHandle } from './BottomSheet';
@@ -136,6 +138,7 @@ export function SearchFilterBar({
       <BottomSheet
         ref={sheet}
         testID="filter-sheet"
+        label={translations.text('NEW_POST_PAGE', 'FILTERS')}
         containerStyle={styles.sheet}
         onClose={() => setSheetOpen(false)}
       >
@@ -143,7 +146,7 @@ export function SearchFilterBar({
           <IconButton
             testID="filter-sheet-close"
             size={30}
-            accessibilityLabel="Close"
+            accessibilityLabel={nameIn(appLanguage, discoveryNames.closeSheet)}
             icon={() => <CloseIcon width={20} height={20} color={colors.black} />}
             onPress={toggleSheet}
           />
