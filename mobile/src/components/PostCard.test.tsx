@@ -1,9 +1,11 @@
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 import { AppContext } from '../app/AppContext';
 import type { AppContextValue } from '../app/AppContext';
 import { createCatalogue } from '../i18n';
 import { api } from '../services/api';
 import { post } from '../test/fixtures';
+import { device } from '../theme/device';
 import { PostCard } from './PostCard';
 import type { CardPost } from './PostCard';
 
@@ -79,5 +81,40 @@ describe('the post card', () => {
     const navigation = show(POST);
     fireEvent.press(screen.getByTestId(`post-card-${POST._id}`));
     expect(navigation.navigate).toHaveBeenCalledWith('PostDetails', { id: POST._id });
+  });
+});
+
+describe('the post card with larger text', () => {
+  const original = Dimensions.get('window');
+  afterEach(() => act(() => Dimensions.set({ window: original })));
+
+  const card = () => StyleSheet.flatten(screen.getByTestId(`post-card-${POST._id}`).props.style);
+  const lines = (id: string) => screen.getByTestId(`post-card-${id}`).props.numberOfLines;
+
+  test.each([
+    [1, 1, 1],
+    [2, 3, 2],
+  ])(
+    'at text scale %p the address and date take up to %p lines, the others %p',
+    (fontScale, place, other) => {
+      act(() => Dimensions.set({ window: { ...original, fontScale } }));
+      show(POST);
+      expect([lines('address'), lines('date'), lines('breed'), lines('colors')]).toEqual([
+        place,
+        place,
+        other,
+        other,
+      ]);
+      // The height is a floor, today's at scale 1: the card grows when its text needs more room.
+      expect(card()).toMatchObject({ minHeight: device.height * 0.255 });
+      expect(card().height).toBeUndefined();
+    },
+  );
+
+  test('the photo is named by its number and the breed, in the language', () => {
+    show({ ...POST, images: ['a.jpg', 'b.jpg', 'c.jpg'] }, 'el');
+    expect(screen.getByTestId(`post-card-picture-${POST._id}`).props.accessibilityLabel).toBe(
+      'Φωτογραφία 1 από 3: Ημίαιμο',
+    );
   });
 });

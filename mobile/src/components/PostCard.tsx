@@ -2,9 +2,10 @@ import type { PostRecord } from '@kynora/contract/src/records';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { memo } from 'react';
 import type { DimensionValue } from 'react-native';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Caption } from 'react-native-paper';
 import { useAppContext } from '../app/AppContext';
+import { photoName } from '../i18n/accessible/discovery';
 import { CalendarIcon, MapPinIcon } from '../icons';
 import { formatPostDate } from '../services/dates';
 import { postPhotoUrl } from '../services/pictures';
@@ -28,6 +29,9 @@ export interface PostCardProps {
 /** One post in a list or strip; the whole card opens the post. */
 export const PostCard = memo(function PostCard({ post, navigation, cardWidth }: PostCardProps) {
   const { translations, appLanguage } = useAppContext();
+  // Larger text wraps instead of being cut; the card's height is a minimum, so it grows.
+  const { fontScale } = useWindowDimensions();
+  const placeLines = fontScale > 1 ? 3 : 1;
   const picture = post.images?.[0];
   const lines = [
     { key: 'breed', text: recordText(post.breed, 'name', appLanguage) },
@@ -46,6 +50,12 @@ export const PostCard = memo(function PostCard({ post, navigation, cardWidth }: 
         {picture ? (
           <Image
             testID={`post-card-picture-${post._id}`}
+            accessibilityLabel={photoName(
+              appLanguage,
+              0,
+              post.images?.length ?? 1,
+              recordText(post.breed, 'name', appLanguage),
+            )}
             source={{ uri: postPhotoUrl(post._id, picture) }}
             resizeMode="cover"
             style={styles.picture}
@@ -56,7 +66,7 @@ export const PostCard = memo(function PostCard({ post, navigation, cardWidth }: 
             <Caption
               key={line.key}
               testID={`post-card-${line.key}`}
-              numberOfLines={1}
+              numberOfLines={fontScale > 1 ? 2 : 1}
               style={styles.text}
             >
               {line.text}
@@ -66,13 +76,21 @@ export const PostCard = memo(function PostCard({ post, navigation, cardWidth }: 
       </View>
       <View style={styles.row}>
         <MapPinIcon width={20} height={20} color={colors.accent} />
-        <Caption testID="post-card-address" numberOfLines={1} style={[styles.text, styles.line]}>
+        <Caption
+          testID="post-card-address"
+          numberOfLines={placeLines}
+          style={[styles.text, styles.line]}
+        >
           {post.address?.formatted_address ?? ''}
         </Caption>
       </View>
       <View style={styles.row}>
         <CalendarIcon width={20} height={20} color={colors.accent} />
-        <Caption testID="post-card-date" numberOfLines={1} style={[styles.text, styles.line]}>
+        <Caption
+          testID="post-card-date"
+          numberOfLines={placeLines}
+          style={[styles.text, styles.line]}
+        >
           {post.updatedAt ? formatPostDate(post.updatedAt) : ''}
         </Caption>
       </View>
@@ -89,7 +107,8 @@ const styles = StyleSheet.create({
     shadowOpacity: 0.15,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 1 },
-    height: H * 0.255,
+    // Today's height at text scale 1 (the content is shorter); more when larger text needs it.
+    minHeight: H * 0.255,
     marginHorizontal: 10,
     padding: 12,
     overflow: 'hidden',

@@ -8,8 +8,8 @@ export const discoveryNames = {
   photo: { en: 'Photo', el: 'Φωτογραφία' },
   photoOf: { en: 'of', el: 'από' },
   map: {
-    en: 'Map of dogs, vets and organisations',
-    el: 'Χάρτης με σκυλιά, κτηνιάτρους και φιλοζωικές',
+    en: 'Map of dogs, vets and animal organisations',
+    el: 'Χάρτης με σκυλιά, κτηνιατρεία και φιλοζωικές οργανώσεις',
   },
   cardStrip: { en: 'Dogs near you', el: 'Σκυλιά κοντά σας' },
 } as const satisfies AccessibleNames;
