@@ -56,6 +56,7 @@ export const BottomSheet = forwardRef<BottomSheetHandle, BottomSheetProps>(funct
           style={styles.outside}
           onPress={close}
           tabIndex={-1}
+          accessibilityRole="button"
           accessibilityLabel={nameIn(appLanguage, discoveryNames.closeSheet)}
         />
         <View testID={testID} style={[styles.sheet, containerStyle]}>

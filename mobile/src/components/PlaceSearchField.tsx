@@ -86,6 +86,7 @@ export const PlaceSearchField = forwardRef<PlaceSearchFieldHandle, PlaceSearchFi
           value={text}
           onChangeText={onChangeText}
           placeholder={placeholder}
+          accessibilityLabel={placeholder}
           placeholderTextColor={colors.text}
           returnKeyType="search"
           autoFocus={false}

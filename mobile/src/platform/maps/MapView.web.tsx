@@ -113,9 +113,9 @@ const WebMarker = memo(
           const element = (event.target as LeafletMarker).getElement();
           if (element && label !== undefined) element.setAttribute('aria-label', label);
         },
+        // The popup's content is drawn after it opens.
         popupopen: (event: PopupEvent) => {
-          const button = calloutButton(event, key);
-          if (button) setTimeout(() => button.focus(), 0);
+          setTimeout(() => calloutButton(event, key)?.focus(), 50);
         },
         popupclose: (event: PopupEvent) => {
           const popup = event.popup.getElement();
