@@ -29,3 +29,25 @@ export async function openDrawer(page: Page): Promise<void> {
   await page.getByTestId('menu-button').click();
   await expect(page.getByTestId('drawer-close')).toBeInViewport();
 }
+
+/** The test id of the element that has focus, or of its nearest ancestor that has one. */
+export async function focusedTestId(page: Page): Promise<string | null> {
+  return page.evaluate(
+    () => document.activeElement?.closest('[data-testid]')?.getAttribute('data-testid') ?? null,
+  );
+}
+
+/**
+ * Presses Tab (Shift+Tab when `back`) until the element with `testId` has focus; fails, naming
+ * the stops passed, when it is not reached within `limit` presses.
+ */
+export async function tabTo(page: Page, testId: string, limit = 40, back = false): Promise<void> {
+  const stops: Array<string | null> = [];
+  for (let press = 0; press < limit; press++) {
+    await page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
+    const now = await focusedTestId(page);
+    if (now === testId) return;
+    stops.push(now);
+  }
+  throw new Error(`${testId} not reached in ${limit} Tab presses; stops: ${stops.join(', ')}`);
+}

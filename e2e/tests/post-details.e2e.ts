@@ -33,10 +33,13 @@ test.describe('post details', () => {
     await openPost(page, post._id);
     await expect(page.getByTestId('photo-0')).toBeVisible();
     await expect(page.getByTestId('photo-page-1')).toHaveCount(1);
-    const selected = (p: number, d: number) =>
-      page.getByTestId(`photo-dot-${p}-${d}`).getAttribute('aria-selected');
-    expect([await selected(0, 0), await selected(0, 1)]).toEqual(['true', 'false']);
-    expect([await selected(1, 0), await selected(1, 1)]).toEqual(['false', 'true']);
+    // The dots are drawn only: a filled dot marks the photo's own page.
+    const filled = (p: number, d: number) =>
+      page
+        .getByTestId(`photo-dot-${p}-${d}`)
+        .evaluate((dot) => getComputedStyle(dot).backgroundColor !== 'rgba(0, 0, 0, 0)');
+    expect([await filled(0, 0), await filled(0, 1)]).toEqual([true, false]);
+    expect([await filled(1, 0), await filled(1, 1)]).toEqual([false, true]);
 
     await expect(page.getByTestId('post-details-address')).toHaveText('Kypseli, Athens, Greece');
     await expect(page.getByTestId('post-details-date')).toHaveText(athensDate(post.updatedAt));

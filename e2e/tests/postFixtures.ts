@@ -149,3 +149,19 @@ export function athensDate(timestamp: string): string {
   }).format(new Date(timestamp));
   return ` ${parts} `;
 }
+
+/** Signs in as a demo member of the seeded data, through the service. */
+export async function signInDemo(
+  request: APIRequestContext,
+  email = 'eleni.demo@example.org',
+): Promise<Member> {
+  const answer = await request.post('/api/auth', {
+    data: { email, password: process.env.DEMO_PASSWORD || 'kynora-demo' },
+  });
+  expect(answer.status(), await answer.text()).toBe(200);
+  const { token } = (await answer.json()) as { token: string };
+  const me = await request.get('/api/users/me', { headers: { 'x-auth-token': token } });
+  expect(me.status()).toBe(200);
+  const { _id, username } = (await me.json()) as { _id: string; username: string };
+  return { id: _id, username, token };
+}

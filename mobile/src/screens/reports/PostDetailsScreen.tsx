@@ -68,14 +68,20 @@ type Waiting = 'loading' | 'missing' | 'failed';
  */
 function PhotoPager({
   images,
+  name,
   describe,
 }: {
   images: string[];
+  name: string;
   describe: (page: number) => string;
 }) {
   return (
     <ScrollView
       testID="photo-pager"
+      // A Tab stop, so that the keyboard can scroll the photos too.
+      focusable
+      role="group"
+      aria-label={name}
       horizontal
       // The web has no snap interval; paging snaps there a page at a time.
       pagingEnabled
@@ -217,7 +223,11 @@ export function PostDetailsScreen() {
       />
       <View style={styles.photos}>
         {post ? (
-          <PhotoPager images={post.images} describe={describePhoto} />
+          <PhotoPager
+            images={post.images}
+            name={name(reportsNames.photos)}
+            describe={describePhoto}
+          />
         ) : (
           waiting === 'loading' && (
             <ActivityIndicator

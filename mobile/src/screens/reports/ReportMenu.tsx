@@ -97,7 +97,10 @@ export function ReportMenu({ name, items }: { name: string; items: ReportMenuIte
         style={styles.flag}
         onPress={() => setOpen((now) => !now)}
       >
-        <Icon source="flag" size={18} color={colors.error} />
+        {/* The button's name says it all; the glyph is drawn for the eye. */}
+        <View aria-hidden>
+          <Icon source="flag" size={18} color={colors.error} />
+        </View>
       </PopupPressable>
       {open && (
         // Drawn in place under the flag: the menu needs no portal or measuring.

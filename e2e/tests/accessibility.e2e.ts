@@ -1,0 +1,110 @@
+import { expect, test } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { openApp, openDrawer } from '../helpers';
+import { seriousViolations } from './axeScan';
+import { createPost, signUp } from './postFixtures';
+import { listAll } from './postsData';
+
+async function contentPageId(request: APIRequestContext): Promise<string> {
+  const answer = await request.get('/api/pages');
+  expect(answer.status()).toBe(200);
+  const page = ((await answer.json()) as Array<{ _id: string; isUrl: boolean }>).find(
+    (p) => !p.isUrl,
+  );
+  if (!page) throw new Error('the demo data has no content page');
+  return page._id;
+}
+
+async function anotherMembersPost(request: APIRequestContext): Promise<string> {
+  const poster = await signUp(request, 'axe');
+  const post = await createPost(request, poster, {
+    place: 'Kypseli, Athens, Greece',
+    lat: 37.999,
+    lng: 23.74,
+    photos: 2,
+    content: 'Shy, stays near the kiosk',
+  });
+  return post._id;
+}
+
+/** How each screen is reached and when it is ready to be scanned, in a given language. */
+const SCREENS: Array<{
+  name: string;
+  open: (page: Page, request: APIRequestContext, store: Record<string, unknown>) => Promise<void>;
+}> = [
+  {
+    name: 'Home',
+    open: async (page, _request, store) => {
+      await openApp(page, '/', store);
+      await expect(page.getByTestId('home-screen')).toBeVisible();
+    },
+  },
+  {
+    name: 'the drawer open',
+    open: async (page, _request, store) => {
+      await openApp(page, '/', store);
+      await openDrawer(page);
+    },
+  },
+  {
+    name: 'a content page',
+    open: async (page, request, store) => {
+      await openApp(page, `/page/${await contentPageId(request)}`, store);
+      await expect(page.getByTestId('content-page-text')).toBeVisible();
+    },
+  },
+  {
+    name: 'the posts list',
+    open: async (page, request, store) => {
+      const { documents } = await listAll(request);
+      await openApp(page, '/posts', store);
+      await expect(page.getByTestId(`post-card-${documents[0]._id}`)).toBeVisible();
+    },
+  },
+  {
+    name: 'the filter sheet open',
+    open: async (page, request, store) => {
+      const { documents } = await listAll(request);
+      await openApp(page, '/posts', store);
+      await expect(page.getByTestId(`post-card-${documents[0]._id}`)).toBeVisible();
+      await page.getByTestId('filter-button').click();
+      await expect(page.getByTestId('filter-apply')).toBeInViewport();
+    },
+  },
+  {
+    name: 'the Find map',
+    open: async (page, _request, store) => {
+      await openApp(page, '/find', store);
+      await expect(page.getByTestId('card-strip')).toBeVisible();
+    },
+  },
+  {
+    name: 'a post’s details',
+    open: async (page, request, store) => {
+      await openApp(page, `/post/${await anotherMembersPost(request)}`, store);
+      await expect(page.getByTestId('photo-1')).toBeAttached();
+      await expect(page.getByTestId('report-menu')).toBeVisible();
+    },
+  },
+  {
+    name: 'the report menu open',
+    open: async (page, request, store) => {
+      await openApp(page, `/post/${await anotherMembersPost(request)}`, store);
+      await page.getByTestId('report-menu').click();
+      await expect(page.getByTestId('report-user')).toBeVisible();
+    },
+  },
+];
+
+for (const language of ['en', 'el']) {
+  test.describe(`axe-core, WCAG 2.2 A and AA, in ${language === 'el' ? 'Greek' : 'English'}`, () => {
+    for (const screen of SCREENS) {
+      test(`${screen.name}: no critical or serious violation`, async ({ page, request }) => {
+        await screen.open(page, request, { appLanguage: language });
+        expect(await seriousViolations(page)).toEqual([]);
+        // A screen reader picks its voice from the page's language.
+        expect(await page.locator('html').getAttribute('lang')).toBe(language);
+      });
+    }
+  });
+}

@@ -1,0 +1,109 @@
+import { expect, test } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { openApp } from '../helpers';
+import { createPost, signUp } from './postFixtures';
+import { listAll } from './postsData';
+
+/** The service stops answering: every request of the page to the API fails as on a dead network. */
+async function cutTheService(page: Page): Promise<() => Promise<void>> {
+  const pattern = '**/api/**';
+  await page.route(pattern, (route) => route.abort('connectionrefused'));
+  return () => page.unroute(pattern);
+}
+
+test.describe('no dead ends', () => {
+  for (const [language, notFound, back] of [
+    ['en', 'Post not found', 'Go back'],
+    ['el', 'Η ανάρτηση δεν βρέθηκε', 'Επιστροφή'],
+  ]) {
+    test(`a post that does not exist says so and leads back (${language})`, async ({ page }) => {
+      // Well formed, yet naming no post.
+      await openApp(page, '/post/0123456789abcdef01234567', { appLanguage: language });
+      await expect(page.getByTestId('post-details-notice')).toHaveText(notFound);
+      await expect(page.getByTestId('post-details-loading')).toHaveCount(0);
+      await expect(page.getByTestId('post-details-go-back')).toHaveText(back);
+      await page.getByTestId('post-details-go-back').click();
+      await expect(page.getByTestId('home-screen')).toBeVisible();
+    });
+  }
+
+  test('the posts list without the service says so, and trying again lists the posts', async ({
+    page,
+    request,
+  }) => {
+    const { documents } = await listAll(request);
+    const restore = await cutTheService(page);
+    await openApp(page, '/posts');
+    await expect(page.getByTestId('posts-no-answer')).toContainText('Something went wrong');
+    await restore();
+    await page.getByTestId('posts-no-answer-retry').click();
+    await expect(page.getByTestId(`post-card-${documents[0]._id}`)).toBeVisible();
+    await expect(page.getByTestId('posts-no-answer')).toHaveCount(0);
+  });
+
+  test('a post without the service says so, and trying again shows it', async ({
+    page,
+    request,
+  }) => {
+    const poster = await signUp(request, 'dead');
+    const post = await createPost(request, poster, {
+      place: 'Pagrati, Athens, Greece',
+      lat: 37.968,
+      lng: 23.746,
+    });
+    const restore = await cutTheService(page);
+    await openApp(page, `/post/${post._id}`);
+    await expect(page.getByTestId('post-details-notice')).toHaveText('Something went wrong');
+    await expect(page.getByTestId('post-details-loading')).toHaveCount(0);
+    await restore();
+    await page.getByTestId('post-details-retry').click();
+    await expect(page.getByTestId('photo-pager')).toBeVisible();
+    await expect(page.getByTestId('post-details-address')).toHaveText('Pagrati, Athens, Greece');
+  });
+});
+
+/** 'whole' when `inner` lies wholly inside `outer` and its text is not cut; else what is wrong. */
+async function shownWhole(inner: Locator, outer: Locator): Promise<string> {
+  const box = await outer.boundingBox();
+  if (box === null) return 'the card has no box';
+  const cardId = await outer.getAttribute('data-testid');
+  return inner.evaluate(
+    (element, { card, cardId }) => {
+      const r = element.getBoundingClientRect();
+      if (r.height === 0 || r.width === 0) return 'not drawn';
+      if (r.top < card.y - 1 || r.bottom > card.y + card.height + 1) return 'outside the card';
+      if (element.scrollHeight > element.clientHeight + 1) return 'cut at the bottom';
+      // A parent within the card that clips (overflow hidden) must leave the whole line in view.
+      for (
+        let up = element.parentElement;
+        up && up.getAttribute('data-testid') !== cardId;
+        up = up.parentElement
+      ) {
+        const style = getComputedStyle(up);
+        if (style.overflow === 'visible') continue;
+        const p = up.getBoundingClientRect();
+        if (r.top < p.top - 1 || r.bottom > p.bottom + 1) return `clipped by ${up.className}`;
+      }
+      return 'whole';
+    },
+    { card: box, cardId },
+  );
+}
+
+test.describe('at 200% zoom', () => {
+  // Browser zoom to 200% halves the CSS viewport and doubles the pixel ratio.
+  test.use({ viewport: { width: 195, height: 422 }, deviceScaleFactor: 2 });
+
+  test('a post card shows its address and date', async ({ page, request }) => {
+    const { documents } = await listAll(request);
+    await openApp(page, '/posts');
+    const card = page.getByTestId(`post-card-${documents[0]._id}`);
+    await expect(card).toBeVisible();
+    for (const part of ['post-card-address', 'post-card-date']) {
+      const line = card.getByTestId(part);
+      await expect(line).toBeVisible();
+      expect(await shownWhole(line, card), part).toBe('whole');
+    }
+    await expect(card.getByTestId('post-card-date')).toHaveText(/\d{2}\/\d{2}\/\d{4}/);
+  });
+});
