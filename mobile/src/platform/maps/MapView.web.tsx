@@ -12,8 +12,10 @@ import type {
   PopupEvent,
 } from 'leaflet';
 import { memo, useEffect, useMemo, useRef } from 'react';
+import type { ComponentType } from 'react';
 import { MapContainer, Marker, Popup, TileLayer, useMap } from 'react-leaflet';
 import { Pressable, StyleSheet, View } from 'react-native';
+import type { PressableProps } from 'react-native';
 import { markerHtml } from './markerArt';
 import type { MapMarker, MapViewHandle, MapViewProps, Region } from './types';
 
@@ -84,6 +86,11 @@ function Controller({
   return null;
 }
 
+// react-native-web passes the key handler on to the page; the React Native types lack it.
+const KeyPressable = Pressable as ComponentType<
+  PressableProps & { onKeyDown?: (event: { nativeEvent: { key: string } }) => void }
+>;
+
 /** The callout's own button inside an open popup: focus goes there so the keyboard reaches it. */
 function calloutButton(event: PopupEvent, key: string): HTMLElement | null {
   const element = event.popup.getElement();
@@ -141,13 +148,17 @@ const WebMarker = memo(
       >
         {marker.callout !== undefined && (
           <Popup minWidth={marker.calloutMinWidth} closeButton={false}>
-            <Pressable
+            <KeyPressable
               testID={`callout-${marker.key}`}
               accessibilityRole="button"
               onPress={marker.onCalloutPress}
+              onKeyDown={(event) => {
+                // Leaflet hears Escape only while the map itself has focus.
+                if (event.nativeEvent.key === 'Escape') layer.current?.closePopup();
+              }}
             >
               {marker.callout}
-            </Pressable>
+            </KeyPressable>
           </Popup>
         )}
       </Marker>
