@@ -2,6 +2,8 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 import { useAppContext } from '../app/AppContext';
 import { nameIn } from '../i18n/accessible/names';
+import { headerFor } from '../navigation/headers';
+import type { RouteName } from '../navigation/routes';
 import { shellNames } from '../i18n/accessible/shell';
 import { colors } from '../theme/colors';
 import { BackButton } from './BackButton';
@@ -11,16 +13,21 @@ import { ScreenTitle } from './ScreenTitle';
 export function PlaceholderScreen() {
   const route = useRoute();
   const navigation = useNavigation();
-  const { appLanguage } = useAppContext();
+  const { appLanguage, translations } = useAppContext();
+  // A titled header brings its own back button.
+  const titled = headerFor(route.name as RouteName, undefined, translations, appLanguage) !== null;
   return (
     <View testID={`placeholder-${route.name}`} style={styles.screen}>
-      <BackButton
-        navigation={navigation}
-        backGround={colors.lightGrey}
-        positioning="absolute"
-        positionTop={40}
-        positionLeft={20}
-      />
+      {!titled && (
+        <BackButton
+          testID="placeholder-back"
+          navigation={navigation}
+          backGround={colors.lightGrey}
+          positioning="absolute"
+          positionTop={40}
+          positionLeft={20}
+        />
+      )}
       <ScreenTitle
         testID="placeholder-title"
         text={nameIn(appLanguage, shellNames.placeholder)}

@@ -89,6 +89,7 @@ export function DrawerContent({ navigation, state }: DrawerContentComponentProps
   const closeRef = useRef<View>(null);
   const opener = useRef<ViewHandle>(null);
   const navigated = useRef(false);
+  const pending = useRef<(() => void) | null>(null);
 
   // Closed, the drawer is out of the Tab order and the accessibility tree; open, it holds focus
   // until Escape or the close control give it back to what opened it. A chosen entry leaves focus
@@ -104,7 +105,11 @@ export function DrawerContent({ navigation, state }: DrawerContentComponentProps
     pageDocument.setInert(rootRef.current, true);
     if (!navigated.current && opener.current !== null) pageDocument.focus(opener.current);
     opener.current = null;
-    return undefined;
+    const navigate = pending.current;
+    pending.current = null;
+    // After the closing has reached the browser's history, as a change of its own.
+    const timer = navigate === null ? undefined : setTimeout(navigate, 0);
+    return () => clearTimeout(timer);
   }, [open, navigation]);
 
   useEffect(() => {
@@ -114,9 +119,14 @@ export function DrawerContent({ navigation, state }: DrawerContentComponentProps
     })();
   }, []);
 
+  // Closing first and opening the screen once the drawer is closed keeps them apart in the
+  // browser's history: closing takes back the entry opening added, the screen adds its own, and
+  // Back returns to where the member was.
   const go = (route: string, params?: object) => {
     navigated.current = true;
-    navigateInStack(navigation, route, params);
+    const navigate = () => navigateInStack(navigation, route, params);
+    if (open) pending.current = navigate;
+    else navigate();
     navigation.closeDrawer();
   };
 

@@ -1,5 +1,5 @@
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { AppContext } from '../app/AppContext';
 import type { AppContextValue } from '../app/AppContext';
 import { createCatalogue } from '../i18n';
@@ -91,11 +91,18 @@ describe('the drawer and focus', () => {
     expect(doc.focus).toHaveBeenLastCalledWith(menuButton);
   });
 
-  test('an entry that opens a screen leaves focus to that screen', async () => {
-    const { set } = drawer();
+  test('an entry closes the drawer, then opens its screen, which keeps focus', async () => {
+    const { navigation, set } = drawer();
     set('open');
     fireEvent.press(await screen.findByTestId('drawer-SETTINGS'));
+    expect(navigation.closeDrawer).toHaveBeenCalled();
+    expect(navigation.navigate).not.toHaveBeenCalled();
     set('closed');
+    await waitFor(() => expect(navigation.navigate).toHaveBeenCalledTimes(1));
+    expect(navigation.navigate).toHaveBeenCalledWith('Drawer', {
+      screen: 'MySettings',
+      params: undefined,
+    });
     expect(doc.focus).toHaveBeenCalledTimes(1);
     expect(doc.focus).not.toHaveBeenCalledWith(menuButton);
   });

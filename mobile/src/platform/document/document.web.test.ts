@@ -9,7 +9,7 @@ describe('the web page document', () => {
     expect(document.title).toBe('Βρες');
   });
 
-  test('a heading takes focus without becoming a Tab stop; a control keeps its Tab stop', () => {
+  test('a heading takes focus without becoming a Tab stop; a control keeps its own, also inside a frame', () => {
     const heading = document.createElement('h1');
     const button = document.createElement('button');
     button.setAttribute('tabindex', '0');
@@ -23,9 +23,18 @@ describe('the web page document', () => {
     expect(document.activeElement).toBe(button);
     expect(button.getAttribute('tabindex')).toBe('0');
 
+    const frame = document.createElement('div');
+    const inner = document.createElement('div');
+    inner.setAttribute('tabindex', '0');
+    frame.append(inner);
+    document.body.append(frame);
+    pageDocument.focus(frame);
+    expect(document.activeElement).toBe(inner);
+    expect(frame.hasAttribute('tabindex')).toBe(false);
+
     pageDocument.focus(null);
     pageDocument.focus({});
-    expect(document.activeElement).toBe(button);
+    expect(document.activeElement).toBe(inner);
   });
 
   test('an inert region leaves the Tab order and the accessibility tree, and comes back', () => {

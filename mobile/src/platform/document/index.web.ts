@@ -17,10 +17,13 @@ export const pageDocument: PageDocument = {
     document.title = title;
   },
   focus(view) {
-    const target = element(view);
+    let target = element(view);
     if (target === null) return;
+    // A kit's button hands out its outer frame; the control inside it is what takes focus.
+    const control = target.hasAttribute('tabindex') ? null : target.querySelector('[tabindex="0"]');
+    if (control instanceof HTMLElement) target = control;
     // A heading is not a Tab stop, yet it must take focus when its screen opens.
-    if (!target.hasAttribute('tabindex')) target.setAttribute('tabindex', '-1');
+    else if (!target.hasAttribute('tabindex')) target.setAttribute('tabindex', '-1');
     target.focus({ preventScroll: true });
   },
   activeView: () => (typeof document === 'undefined' ? null : document.activeElement),
