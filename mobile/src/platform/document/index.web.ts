@@ -23,7 +23,11 @@ export const pageDocument: PageDocument = {
     const control = target.hasAttribute('tabindex') ? null : target.querySelector('[tabindex="0"]');
     if (control instanceof HTMLElement) target = control;
     // A heading is not a Tab stop, yet it must take focus when its screen opens.
-    else if (!target.hasAttribute('tabindex')) target.setAttribute('tabindex', '-1');
+    else if (!target.hasAttribute('tabindex')) {
+      target.setAttribute('tabindex', '-1');
+      // Not a control: no focus ring, which would read as something to press.
+      target.style.outline = 'none';
+    }
     target.focus({ preventScroll: true });
   },
   activeView: () => (typeof document === 'undefined' ? null : document.activeElement),
