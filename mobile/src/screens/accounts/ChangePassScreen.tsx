@@ -65,7 +65,7 @@ export function ChangePassScreen() {
         value={form.email}
         onChangeText={edit('email')}
         icon={<EmailIcon width={22} height={22} color={iconColor} />}
-        keyboard="email-address"
+        email
         hint={emailHint(form.email) ? translations.text('FORGOT_PAGE', 'INVALID_EMAIL') : null}
       />
       <AccountField

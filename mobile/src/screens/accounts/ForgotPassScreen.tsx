@@ -52,7 +52,7 @@ export function ForgotPassScreen() {
         value={email}
         onChangeText={setEmail}
         icon={<EmailIcon width={22} height={22} color={colors.darkGrey} />}
-        keyboard="email-address"
+        email
         hint={emailHint(email) ? translations.text('FORGOT_PAGE', 'INVALID_EMAIL') : null}
       />
       <View style={styles.button}>

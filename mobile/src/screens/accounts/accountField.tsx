@@ -16,6 +16,11 @@ export interface AccountFieldProps {
   /** an icon-font glyph name or a drawn icon */
   icon: string | ReactNode;
   keyboard?: KeyboardTypeOptions;
+  /**
+   * an e-mail field: offered the saved addresses, with the plain keyboard, since an e-mail
+   * keyboard makes the web input trim spaces that the address check must see
+   */
+  email?: boolean;
   maxLength?: number;
   /** shown under the field while set; also announced with the field */
   hint?: string | null;
@@ -35,6 +40,7 @@ export function AccountField({
   onChangeText,
   icon,
   keyboard,
+  email,
   maxLength,
   hint,
   masked,
@@ -58,6 +64,7 @@ export function AccountField({
         value={value}
         onChangeText={onChangeText}
         keyboardType={keyboard}
+        autoComplete={email ? 'email' : undefined}
         maxLength={maxLength}
         secureTextEntry={masked === true}
         autoCapitalize="none"

@@ -14,14 +14,7 @@ export function SettingsSwitchRow({ text, value, onFlip, testID }: SettingsSwitc
   return (
     <View style={styles.row}>
       <Text style={styles.text}>{text}</Text>
-      <Switch
-        testID={testID}
-        value={value}
-        onValueChange={onFlip}
-        accessibilityLabel={text}
-        role="switch"
-        aria-checked={value}
-      />
+      <Switch testID={testID} value={value} onValueChange={onFlip} accessibilityLabel={text} />
     </View>
   );
 }
