@@ -88,7 +88,7 @@ test.describe('post details', () => {
     await expect(page.getByTestId('snackbar-text')).toHaveText('User is blocked');
   });
 
-  test('signed out, the flag offers the two reports but not the block', async ({
+  test('signed out, the flag offers the two reports but not the block, and a report is refused aloud', async ({
     page,
     request,
   }) => {
@@ -103,6 +103,9 @@ test.describe('post details', () => {
     await expect(page.getByTestId('report-post')).toBeVisible();
     await expect(page.getByTestId('report-user')).toBeVisible();
     await expect(page.getByTestId('block-user')).toHaveCount(0);
+    // The service refuses a report without a session: the member is told, not left guessing.
+    await page.getByTestId('report-post').click();
+    await expect(page.getByTestId('snackbar-text')).toHaveText('You are not authenticated');
   });
 
   test('no flag on one’s own post', async ({ page, request }) => {

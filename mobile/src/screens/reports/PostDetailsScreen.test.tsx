@@ -216,6 +216,9 @@ describe('showing a post', () => {
     expect(screen.queryByTestId('post-details-loading')).toBeNull();
     expect(screen.queryByTestId('post-details-retry')).toBeNull();
     expect(value().postDetails).toEqual({});
+    // Nothing to comment on or report.
+    expect(screen.queryByTestId('post-details-comment')).toBeNull();
+    expect(screen.queryByTestId('post-details-breed')).toBeNull();
     fireEvent.press(screen.getByTestId('post-details-go-back'));
     expect(screen.getByTestId('post-details-go-back')).toHaveTextContent(back);
     expect(mockNavigation.goBack).toHaveBeenCalled();
@@ -234,6 +237,7 @@ describe('showing a post', () => {
       );
       expect(screen.queryByTestId('post-details-loading')).toBeNull();
       expect(screen.queryByTestId('post-details-go-back')).toBeNull();
+    expect(screen.queryByTestId('post-details-comment')).toBeNull();
       serve({ '/posts/p1': ok(post()) });
       fireEvent.press(screen.getByTestId('post-details-retry'));
       expect(await screen.findByTestId('photo-pager')).toBeTruthy();

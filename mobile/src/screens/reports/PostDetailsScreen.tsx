@@ -292,87 +292,97 @@ export function PostDetailsScreen() {
             />
           </View>
         )}
-        <View style={styles.dateRow}>
-          <View style={styles.date}>
-            <CalendarIcon width={15} height={15} color={colors.darkGrey} />
-            <Text testID="post-details-date" style={styles.caption}>
-              {post?.updatedAt ? formatPostDate(post.updatedAt) : ''}
-            </Text>
-          </View>
-          {poster && (
-            <View style={styles.poster}>
-              <Text testID="post-details-by" style={styles.caption}>
-                {`${translations.text('POST_DETAILS_PAGE', 'BY') ?? ''} ${poster.username}`}
-              </Text>
-              {!ownPost && (
-                <ReportMenu name={name(reportsNames.reportMenu)} items={menuItems(poster._id)} />
+        {/* Without a post only the notice stays: nothing to comment on or report. */}
+        {(post || waiting === 'loading') && (
+          <>
+            <View style={styles.dateRow}>
+              <View style={styles.date}>
+                <CalendarIcon width={15} height={15} color={colors.darkGrey} />
+                <Text testID="post-details-date" style={styles.caption}>
+                  {post?.updatedAt ? formatPostDate(post.updatedAt) : ''}
+                </Text>
+              </View>
+              {poster && (
+                <View style={styles.poster}>
+                  <Text testID="post-details-by" style={styles.caption}>
+                    {`${translations.text('POST_DETAILS_PAGE', 'BY') ?? ''} ${poster.username}`}
+                  </Text>
+                  {!ownPost && (
+                    <ReportMenu
+                      name={name(reportsNames.reportMenu)}
+                      items={menuItems(poster._id)}
+                    />
+                  )}
+                </View>
               )}
             </View>
-          )}
-        </View>
-        <View style={styles.boxRow}>
-          <InfoBox
-            testID="post-details-breed"
-            title={translations.text('GENERAL_DOG_CONDITIONS', 'BREED')}
-            value={recordText(post?.breed, 'name', appLanguage)}
-          />
-          <InfoBox
-            testID="post-details-sex"
-            title={translations.text('GENERAL_DOG_CONDITIONS', 'SEX')}
-            value={sexLabel(translations, post?.petSex)}
-          />
-        </View>
-        <View style={styles.boxRow}>
-          <InfoBox
-            testID="post-details-colours"
-            title={translations.text('GENERAL_DOG_CONDITIONS', 'COLOUR')}
-            value={colorsLabel(post?.petColors, appLanguage)}
-          />
-          <InfoBox
-            testID="post-details-size"
-            title={translations.text('GENERAL_DOG_CONDITIONS', 'SIZE')}
-            value={sizeLabel(translations, post?.petSize)}
-          />
-        </View>
-        {post?.action && (
-          <InfoBox
-            testID="post-details-action"
-            wide
-            title={translations.text('NEW_POST_PAGE', 'ACTIONS_TAKEN')}
-            value={recordText(post.action, 'name', appLanguage)}
-          />
+            <View style={styles.boxRow}>
+              <InfoBox
+                testID="post-details-breed"
+                title={translations.text('GENERAL_DOG_CONDITIONS', 'BREED')}
+                value={recordText(post?.breed, 'name', appLanguage)}
+              />
+              <InfoBox
+                testID="post-details-sex"
+                title={translations.text('GENERAL_DOG_CONDITIONS', 'SEX')}
+                value={sexLabel(translations, post?.petSex)}
+              />
+            </View>
+            <View style={styles.boxRow}>
+              <InfoBox
+                testID="post-details-colours"
+                title={translations.text('GENERAL_DOG_CONDITIONS', 'COLOUR')}
+                value={colorsLabel(post?.petColors, appLanguage)}
+              />
+              <InfoBox
+                testID="post-details-size"
+                title={translations.text('GENERAL_DOG_CONDITIONS', 'SIZE')}
+                value={sizeLabel(translations, post?.petSize)}
+              />
+            </View>
+            {post?.action && (
+              <InfoBox
+                testID="post-details-action"
+                wide
+                title={translations.text('NEW_POST_PAGE', 'ACTIONS_TAKEN')}
+                value={recordText(post.action, 'name', appLanguage)}
+              />
+            )}
+            {post?.content ? (
+              <View testID="post-details-content" style={[styles.box, styles.wideBox]}>
+                <Text style={styles.content}>{post.content}</Text>
+              </View>
+            ) : null}
+            <View style={styles.bottomRow}>
+              <Button
+                testID="post-details-comment"
+                mode="outlined"
+                uppercase={false}
+                icon={() => <CommentsIcon width={15} height={15} color={colors.primary} />}
+                textColor={colors.primary}
+                labelStyle={styles.buttonLabel}
+                style={styles.commentButton}
+                onPress={() =>
+                  loggedIn
+                    ? navigation.navigate('Comments', { postId })
+                    : navigation.navigate('Signin')
+                }
+              >
+                {translations.text('POST_DETAILS_PAGE', 'COMMENT')}
+              </Button>
+              <Button
+                testID="post-details-comments-count"
+                mode="text"
+                uppercase={false}
+                textColor={colors.darkGrey}
+                labelStyle={styles.buttonLabel}
+                onPress={() => navigation.navigate('Comments', { postId })}
+              >
+                {countText.toLowerCase()}
+              </Button>
+            </View>
+          </>
         )}
-        {post?.content ? (
-          <View testID="post-details-content" style={[styles.box, styles.wideBox]}>
-            <Text style={styles.content}>{post.content}</Text>
-          </View>
-        ) : null}
-        <View style={styles.bottomRow}>
-          <Button
-            testID="post-details-comment"
-            mode="outlined"
-            uppercase={false}
-            icon={() => <CommentsIcon width={15} height={15} color={colors.primary} />}
-            textColor={colors.primary}
-            labelStyle={styles.buttonLabel}
-            style={styles.commentButton}
-            onPress={() =>
-              loggedIn ? navigation.navigate('Comments', { postId }) : navigation.navigate('Signin')
-            }
-          >
-            {translations.text('POST_DETAILS_PAGE', 'COMMENT')}
-          </Button>
-          <Button
-            testID="post-details-comments-count"
-            mode="text"
-            uppercase={false}
-            textColor={colors.darkGrey}
-            labelStyle={styles.buttonLabel}
-            onPress={() => navigation.navigate('Comments', { postId })}
-          >
-            {countText.toLowerCase()}
-          </Button>
-        </View>
       </ScrollView>
     </View>
   );
