@@ -485,3 +485,9 @@ describe('marker names', () => {
     expect(marker.props.accessibilityRole).toBe('button');
   });
 });
+
+test('the screen has its heading, for screen readers and the focus on opening', async () => {
+  serve({ '/posts/?page=1&limit=20': page(POSTS) });
+  show();
+  expect(await screen.findByRole('heading', { name: 'Find' })).toBeTruthy();
+});

@@ -8,6 +8,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useAppContext } from '../../app/AppContext';
 import { PostCard } from '../../components/PostCard';
+import { ScreenTitle } from '../../components/ScreenTitle';
 import { SearchFilterBar } from '../../components/SearchFilterBar';
 import { externalLinks } from '../../platform/links';
 import { MapView, stripBehaviour } from '../../platform/maps';
@@ -34,6 +35,7 @@ import {
   regionAround,
   startRegion,
 } from './findMap';
+import { hiddenHeading } from './hiddenHeading';
 import { NoAnswer } from './NoAnswer';
 import { PlaceCallout } from './PlaceCallout';
 import { PostCallout } from './PostCallout';
@@ -220,6 +222,11 @@ export function FindScreen() {
 
   return (
     <View testID="find-screen" style={styles.screen}>
+      <ScreenTitle
+        testID="find-title"
+        text={translations.text('DRAWER_PAGE', 'FIND') ?? ''}
+        style={hiddenHeading}
+      />
       {/* Drawn over the map, and first in the page so that Tab reaches it before the markers. */}
       <SearchFilterBar
         navigation={navigation}

@@ -240,3 +240,8 @@ test('the search bar comes before the cards in the page, so Tab reaches it first
   walk(screen.toJSON());
   expect(order).toEqual(['search-filter-bar', 'post-card-p1']);
 });
+
+test('the screen has its heading, for screen readers and the focus on opening', async () => {
+  await show();
+  expect(screen.getByRole('heading', { name: 'Posts' })).toBeTruthy();
+});

@@ -3,13 +3,16 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ImageBackground, StyleSheet, View } from 'react-native';
 import { PostsList } from '../../components/PostsList';
+import { ScreenTitle } from '../../components/ScreenTitle';
 import { SearchFilterBar } from '../../components/SearchFilterBar';
+import { useAppContext } from '../../app/AppContext';
 import type { StackParamList } from '../../navigation/routes';
 import { fetchFilteredPosts, fetchPostsPage } from '../../services/endpoints/posts';
 import type { FilterSelection, FilterState, SearchPlace } from '../../services/filterQuery';
 import { EMPTY_FILTER_STATE, filtersNothing } from '../../services/filterQuery';
 import { device } from '../../theme/device';
 import { images } from '../../theme/images';
+import { hiddenHeading } from './hiddenHeading';
 import { NoAnswer } from './NoAnswer';
 import type { ListingState, PageLoad } from './paging';
 import {
@@ -36,6 +39,7 @@ function requestPage(load: PageLoad) {
 /** All posts, five to a page, loaded further as the list scrolls; the bar filters them. */
 export function PostsScreen() {
   const navigation = useNavigation<StackNavigationProp<StackParamList, 'Posts'>>();
+  const { translations } = useAppContext();
   const [listing, setListing] = useState(INITIAL_LISTING);
   const [filterState, setFilterState] = useState<FilterState>(EMPTY_FILTER_STATE);
   // Callbacks decide from the state last drawn; the list calls them after drawing.
@@ -99,6 +103,11 @@ export function PostsScreen() {
 
   return (
     <View testID="posts-screen" style={styles.screen}>
+      <ScreenTitle
+        testID="posts-title"
+        text={translations.text('BOTTOM_TABS', 'POSTS') ?? ''}
+        style={hiddenHeading}
+      />
       {/* Drawn over the list, and first in the page so that Tab reaches it first. */}
       <SearchFilterBar
         navigation={navigation}
