@@ -94,11 +94,29 @@ test.describe('accounts: session', () => {
     await expect(page.getByTestId('signin-submit')).toBeEnabled();
   });
 
-  test('with no provider configured no social button shows; Back leaves the screen', async ({
+  test('Tab follows the drawn order; no social button without providers; Back leaves', async ({
     page,
   }) => {
     await openSignin(page);
     await expect(page.getByTestId('signin-title')).toBeFocused();
+    // From the heading, Tab walks the controls in the order they are drawn.
+    for (const id of [
+      'signin-email',
+      'signin-password',
+      'signin-password-eye',
+      'signin-forgot',
+      'signin-submit',
+      'signin-to-signup',
+    ]) {
+      await page.keyboard.press('Tab');
+      // The shared text field makes its decorative icon a tab stop of its own; step over it.
+      const onIcon = () =>
+        page.evaluate(
+          () => document.activeElement?.getAttribute('data-testid') === 'left-icon-adornment',
+        );
+      if (await onIcon()) await page.keyboard.press('Tab');
+      await expect(page.getByTestId(id)).toBeFocused();
+    }
     await expect(page.getByTestId('social-signin')).toHaveCount(0);
     await page.getByTestId('back-button-press').click();
     await expect(page.getByTestId('home-screen')).toBeVisible();
