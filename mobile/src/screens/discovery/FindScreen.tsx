@@ -298,7 +298,8 @@ const styles = StyleSheet.create({
     left: 0,
     bottom: 0,
     width: W,
-    height: H * 0.34,
+    // Today's height at text scale 1; it grows upwards when larger text makes the cards taller.
+    minHeight: H * 0.34,
     backgroundColor: 'rgba(255,255,255,0.7)',
     justifyContent: 'space-between',
     zIndex: 10,
