@@ -9,11 +9,6 @@ interface ContentPage {
   name_el: string;
 }
 
-const focusedId = (page: Page) =>
-  page.evaluate(
-    () => document.activeElement?.closest('[data-testid]')?.getAttribute('data-testid') ?? null,
-  );
-
 async function firstContentPage(page: Page): Promise<ContentPage> {
   const answer = await page.request.get('/api/pages');
   const found = ((await answer.json()) as ContentPage[]).find((p) => !p.isUrl);
@@ -67,10 +62,11 @@ test.describe('the app shell', () => {
     await page.keyboard.press('Enter');
     await expect(page.getByTestId('drawer-close')).toBeInViewport();
     await expect(menu).toHaveAttribute('aria-expanded', 'true');
-    await expect.poll(() => focusedId(page)).toBe('drawer-close');
+    // The close control itself, not its icon, has focus.
+    await expect(page.getByTestId('drawer-close')).toBeFocused();
     await page.keyboard.press('Escape');
     await expect(page.getByTestId('drawer-close')).not.toBeInViewport();
-    await expect.poll(() => focusedId(page)).toBe('menu-button');
+    await expect(menu).toBeFocused();
   });
 
   test('outside addresses open in a new tab and the app stays', async ({ page, context }) => {

@@ -147,17 +147,20 @@ export function DrawerContent({ navigation, state }: DrawerContentComponentProps
       style={styles.drawer}
     >
       {/* First in the Tab order as it is first on screen, at the top. */}
-      <IconButton
-        testID="drawer-close"
-        ref={closeRef}
-        accessibilityLabel={nameIn(appLanguage, shellNames.closeMenu)}
-        icon="close"
-        size={25}
-        iconColor={colors.blue}
-        containerColor={colors.lightGrey}
-        onPress={() => navigation.closeDrawer()}
-        style={styles.close}
-      />
+      <View ref={closeRef} style={styles.close}>
+        <IconButton
+          testID="drawer-close"
+          accessibilityLabel={nameIn(appLanguage, shellNames.closeMenu)}
+          // The glyph drawn directly: the kit's own icon carries an unnamed image role.
+          icon={({ size }) => (
+            <IconGlyph name="close" size={size} color={colors.blue} aria-hidden />
+          )}
+          size={25}
+          containerColor={colors.lightGrey}
+          onPress={() => navigation.closeDrawer()}
+          style={styles.closeButton}
+        />
+      </View>
       <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
         <Image source={images.paw} style={styles.paw} aria-hidden />
         <View style={styles.row}>
@@ -275,5 +278,6 @@ const styles = StyleSheet.create({
   },
   credit: { color: colors.white },
   maker: { width: 90, height: 15 },
-  close: { position: 'absolute', top: 30, right: 20, margin: 0, zIndex: 1 },
+  close: { position: 'absolute', top: 30, right: 20, zIndex: 1 },
+  closeButton: { margin: 0 },
 });
