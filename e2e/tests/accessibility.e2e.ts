@@ -94,6 +94,43 @@ const SCREENS: Array<{
       await expect(page.getByTestId('report-user')).toBeVisible();
     },
   },
+  {
+    name: 'Sign in',
+    open: async (page, _request, store) => {
+      await openApp(page, '/signin', store);
+      await expect(page.getByTestId('signin-screen')).toBeVisible();
+    },
+  },
+  {
+    name: 'Sign up',
+    open: async (page, _request, store) => {
+      await openApp(page, '/signup', store);
+      await expect(page.getByTestId('signup-screen')).toBeVisible();
+    },
+  },
+  {
+    name: 'Forgot password',
+    open: async (page, _request, store) => {
+      await openApp(page, '/forgot-password', store);
+      await expect(page.getByTestId('forgot-email')).toBeVisible();
+    },
+  },
+  {
+    name: 'My account, signed in',
+    open: async (page, request, store) => {
+      const member = await signUp(request, 'axeaccount');
+      await openApp(page, '/account', { ...store, token: member.token });
+      await expect(page.getByTestId('my-account-fullname')).toHaveValue('axeaccount Tester');
+    },
+  },
+  {
+    name: 'Settings, signed in',
+    open: async (page, request, store) => {
+      const member = await signUp(request, 'axesettings');
+      await openApp(page, '/settings', { ...store, token: member.token });
+      await expect(page.getByTestId('settings-alert-km')).toBeVisible();
+    },
+  },
 ];
 
 for (const language of ['en', 'el']) {
