@@ -49,6 +49,23 @@ test.describe('my account', () => {
     expect([stored.width, stored.height]).toEqual([400, 400]);
   });
 
+  test('Camera on the web takes the photo through the file chooser, squared the same way', async ({
+    page,
+    request,
+  }) => {
+    const member = await signUp(request, 'camera');
+    await openApp(page, '/account', { token: member.token });
+    await expect(page.getByTestId('my-account-fullname')).toHaveValue('camera Tester');
+    await page.getByTestId('my-account-change-photo').click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('my-account-camera').click();
+    await (
+      await chooser
+    ).setFiles({ name: 'shot.png', mimeType: 'image/png', buffer: png(40, 40, 200, 300) });
+    const shot = await pictureSize(page.getByTestId('my-account-photo'));
+    expect([shot.width, shot.height]).toEqual([400, 400]);
+  });
+
   test('a refused update names the reason and empties only the password fields', async ({
     page,
     request,

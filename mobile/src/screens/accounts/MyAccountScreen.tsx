@@ -16,6 +16,7 @@ import { storedToken } from '../../services/sessionToken';
 import { JPEG_DATA_PREFIX, accountUpdateBody } from '../../services/settingsBody';
 import { memberPhotoUrl } from '../../services/pictures';
 import { colors } from '../../theme/colors';
+import { fonts } from '../../theme/fonts';
 import { device } from '../../theme/device';
 import { AccountField } from './accountField';
 import { dropRejectedSession } from './accountSession';
@@ -194,6 +195,7 @@ export function MyAccountScreen() {
             testID="my-account-camera"
             textColor={colors.accent}
             uppercase={false}
+            labelStyle={styles.textButton}
             onPress={() => pick('camera')}
           >
             {translations.text('MY_ACCOUNT_PAGE', 'CAMERA')}
@@ -203,6 +205,7 @@ export function MyAccountScreen() {
             testID="my-account-library"
             textColor={colors.accent}
             uppercase={false}
+            labelStyle={styles.textButton}
             onPress={() => pick('library')}
           >
             {translations.text('MY_ACCOUNT_PAGE', 'LIBRARY')}
@@ -231,6 +234,7 @@ export function MyAccountScreen() {
 const AVATAR = device.width * 0.35;
 
 const styles = StyleSheet.create({
+  textButton: { fontFamily: fonts.ubuntuRegular },
   screen: { flex: 1, backgroundColor: colors.lightLightGrey },
   content: { paddingHorizontal: device.width * 0.07, paddingBottom: 24 },
   // The header already shows the title; this heading is for screen readers.

@@ -17,6 +17,7 @@ import { func } from '../../services/func';
 import { storedToken } from '../../services/sessionToken';
 import { settingsOf, settingsUpdateBody } from '../../services/settingsBody';
 import { colors } from '../../theme/colors';
+import { fonts } from '../../theme/fonts';
 import { device } from '../../theme/device';
 import { showResult, showSnack } from './accountSnack';
 import { currentAddress } from './settingsLocate';
@@ -260,6 +261,7 @@ export function MySettingsScreen() {
               <Button
                 testID="settings-address-cancel"
                 uppercase={false}
+                labelStyle={styles.textButton}
                 textColor={colors.darkGrey}
                 onPress={() => {
                   setAddress(null);
@@ -271,6 +273,7 @@ export function MySettingsScreen() {
               <Button
                 testID="settings-address-set"
                 uppercase={false}
+                labelStyle={styles.textButton}
                 textColor={colors.accent}
                 onPress={closeDialog}
               >
@@ -297,6 +300,7 @@ export function MySettingsScreen() {
 }
 
 const styles = StyleSheet.create({
+  textButton: { fontFamily: fonts.ubuntuRegular },
   screen: { flex: 1, backgroundColor: colors.lightLightGrey },
   content: { padding: device.width * 0.04, paddingBottom: 32 },
   card: { marginBottom: 16 },

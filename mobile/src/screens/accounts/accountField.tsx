@@ -74,8 +74,10 @@ export function AccountField({
           <TextInput.Icon
             icon={typeof icon === 'string' ? icon : () => icon}
             color={colors.darkGrey}
-            accessible={false}
-            focusable={false}
+            // Decoration only: the kit draws it as a button, so keep it out of reach and unread.
+            disabled
+            aria-hidden
+            importantForAccessibility="no-hide-descendants"
           />
         }
         right={
