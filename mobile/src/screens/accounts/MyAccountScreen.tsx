@@ -12,6 +12,7 @@ import { CameraIcon, FullNameIcon, PasswordIcon, PhoneIcon, UserIcon } from '../
 import { photoPicker } from '../../platform/imagePicker';
 import type { PhotoSource } from '../../platform/imagePicker';
 import { fetchMember, updateMember } from '../../services/endpoints/account';
+import { dropRejectedSession } from '../../services/session';
 import { storedToken } from '../../services/sessionToken';
 import { JPEG_DATA_PREFIX, accountUpdateBody } from '../../services/settingsBody';
 import { memberPhotoUrl } from '../../services/pictures';
@@ -19,7 +20,6 @@ import { colors } from '../../theme/colors';
 import { fonts } from '../../theme/fonts';
 import { device } from '../../theme/device';
 import { AccountField } from './accountField';
-import { dropRejectedSession } from './accountSession';
 import { showResult, showSnack } from './accountSnack';
 
 const PHOTO_SIZE = 400;
@@ -42,7 +42,7 @@ export function MyAccountScreen() {
     void (async () => {
       const answer = await fetchMember(await storedToken());
       if (answer?.ok) setProfile(answer.body);
-      else if (answer) dropRejectedSession(context);
+      else if (answer) dropRejectedSession(setProfile, context.setLoggedIn);
       else showResult(context, 'GENERAL', 'SOMETHING_WRONG');
     })();
     // Loaded once each time the screen is opened.
