@@ -4,6 +4,7 @@ import fs from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { openApp } from '../helpers';
+import { seriousViolations } from './axeScan';
 import { signUp } from './postFixtures';
 
 const OLD_PASSWORD = 'correct horse battery';
@@ -49,6 +50,7 @@ test.describe('password recovery', () => {
     await openApp(page, '/forgot-password');
     await expect(page.getByTestId('forgot-pass-title')).toHaveText('Forgot password?');
 
+    expect(await seriousViolations(page)).toEqual([]);
     await page.getByTestId('forgot-email').fill(email);
     await page.getByTestId('forgot-confirm').click();
     await expect(page.getByTestId('snackbar-text')).toHaveText(
@@ -58,6 +60,7 @@ test.describe('password recovery', () => {
     await expect(page.getByTestId('change-email')).toHaveValue(email);
     expect(new URL(page.url()).pathname).toBe('/change-password');
 
+    expect(await seriousViolations(page)).toEqual([]);
     const submit = page.getByTestId('change-submit');
     await page.getByTestId('change-code').fill(await mailedCode(email));
     await page.getByTestId('change-password').fill(NEW_PASSWORD);

@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import type { Locator } from '@playwright/test';
-import { openApp } from '../helpers';
+import { focusedTestId, openApp } from '../helpers';
+import { seriousViolations } from './axeScan';
 import { png, signUp } from './postFixtures';
 
 /** The natural size of the picture an avatar shows (react-native-web draws an img inside). */
@@ -64,6 +65,23 @@ test.describe('my account', () => {
     ).setFiles({ name: 'shot.png', mimeType: 'image/png', buffer: png(40, 40, 200, 300) });
     const shot = await pictureSize(page.getByTestId('my-account-photo'));
     expect([shot.width, shot.height]).toEqual([400, 400]);
+  });
+
+  test('the photo sheet is reachable by keyboard, passes the scan and Escape closes it', async ({
+    page,
+    request,
+  }) => {
+    const member = await signUp(request, 'sheet');
+    await openApp(page, '/account', { token: member.token });
+    await expect(page.getByTestId('my-account-fullname')).toHaveValue('sheet Tester');
+    expect(await seriousViolations(page)).toEqual([]);
+    await page.getByTestId('my-account-change-photo').focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('my-account-library')).toBeVisible();
+    expect(await seriousViolations(page)).toEqual([]);
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('my-account-photo-sheet')).toHaveCount(0);
+    await expect.poll(() => focusedTestId(page)).toBe('my-account-change-photo');
   });
 
   test('a refused update names the reason and empties only the password fields', async ({

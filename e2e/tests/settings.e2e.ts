@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
-import { openApp } from '../helpers';
+import { focusedTestId, openApp, tabTo } from '../helpers';
+import { seriousViolations } from './axeScan';
 import { signUp } from './postFixtures';
 
 /** The switch control of a settings row (react-native-web puts the test id on its wrapper). */
@@ -20,6 +21,12 @@ test.describe('settings', () => {
     await alert.click();
     await expect(page.getByTestId('settings-address-text')).toHaveText('Add address');
     await page.getByTestId('settings-address').click();
+    expect(await seriousViolations(page)).toEqual([]);
+    // Escape closes the dialog and gives focus back to the row that opened it.
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('settings-address-dialog')).toHaveCount(0);
+    await expect.poll(() => focusedTestId(page)).toBe('settings-address');
+    await page.keyboard.press('Enter');
     await page.getByTestId('settings-address-search').fill('Kypseli');
     await page.getByTestId('settings-address-search-row-0').click();
     await page.getByTestId('settings-address-set').click();
@@ -36,7 +43,11 @@ test.describe('settings', () => {
     await expect(page.getByTestId('settings-radius')).toHaveText('30 km');
     await expect(slider).toHaveAttribute('aria-valuenow', '30');
 
-    await page.getByTestId('settings-save').click();
+    // Tab goes on from the slider in the order the screen shows: language, then Save.
+    await tabTo(page, 'settings-language-en', 3);
+    await tabTo(page, 'settings-save', 3);
+    expect(await seriousViolations(page)).toEqual([]);
+    await page.keyboard.press('Enter');
     await expect(page.getByTestId('snackbar-text')).toHaveText('Saved successfully');
 
     await page.reload();

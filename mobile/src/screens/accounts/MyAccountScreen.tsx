@@ -190,7 +190,7 @@ export function MyAccountScreen() {
         </ScrollView>
       </KeyboardAvoidingView>
       <BottomSheet ref={sheet} testID="my-account-photo-sheet" containerStyle={styles.sheet}>
-        <View role="menu" accessibilityLabel={nameIn(appLanguage, accountNames.photoSheet)}>
+        <View role="group" accessibilityLabel={nameIn(appLanguage, accountNames.photoSheet)}>
           <Button
             testID="my-account-camera"
             textColor={colors.accent}
