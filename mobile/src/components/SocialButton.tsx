@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import type { DimensionValue } from 'react-native';
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { device } from '../theme/device';
 
 export interface SocialButtonProps {
@@ -9,6 +9,8 @@ export interface SocialButtonProps {
   marginHorizontalBtn?: DimensionValue;
   marginVerticalBtn?: DimensionValue;
   btnIcon?: ReactNode;
+  /** the button's name in the app's language (the provider's, e.g. "Sign in with Google") */
+  label?: string;
   testID?: string;
 }
 
@@ -19,11 +21,14 @@ export function SocialButton({
   marginHorizontalBtn,
   marginVerticalBtn = 0,
   btnIcon,
+  label,
   testID,
 }: SocialButtonProps) {
   return (
     <Pressable
       testID={testID}
+      role={label !== undefined ? 'button' : undefined}
+      aria-label={label}
       onPress={callback}
       style={[
         styles.pill,
@@ -34,7 +39,10 @@ export function SocialButton({
         },
       ]}
     >
-      {btnIcon}
+      {/* The logo is a drawing; the button's name says what it is. */}
+      <View aria-hidden importantForAccessibility="no-hide-descendants">
+        {btnIcon}
+      </View>
     </Pressable>
   );
 }

@@ -22,11 +22,20 @@ export interface TextFieldProps {
 }
 
 function adornment(icon: string | ReactNode, onPress?: () => void) {
+  // An icon that does nothing is a drawing: out of the Tab order and of the accessibility tree.
+  const decorative = onPress === undefined;
   return (
     <TextInput.Icon
       icon={typeof icon === 'string' ? icon : () => icon}
       color={colors.darkGrey}
       onPress={onPress}
+      {...(decorative
+        ? {
+            'aria-hidden': true,
+            tabIndex: -1 as const,
+            importantForAccessibility: 'no-hide-descendants' as const,
+          }
+        : {})}
     />
   );
 }
