@@ -103,12 +103,19 @@ export function DrawerContent({ navigation, state }: DrawerContentComponentProps
       return pageDocument.onEscape(() => navigation.closeDrawer());
     }
     pageDocument.setInert(rootRef.current, true);
-    if (!navigated.current && opener.current !== null) pageDocument.focus(opener.current);
+    const back = navigated.current ? null : opener.current;
     opener.current = null;
     const navigate = pending.current;
     pending.current = null;
-    // After the closing has reached the browser's history, as a change of its own.
-    const timer = navigate === null ? undefined : setTimeout(navigate, 0);
+    // Once the screens behind are back in reach, and the closing has reached the browser's
+    // history as a change of its own.
+    const timer =
+      back === null && navigate === null
+        ? undefined
+        : setTimeout(() => {
+            if (back !== null) pageDocument.focus(back);
+            navigate?.();
+          }, 0);
     return () => clearTimeout(timer);
   }, [open, navigation]);
 

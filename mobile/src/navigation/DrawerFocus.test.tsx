@@ -88,7 +88,7 @@ describe('the drawer and focus', () => {
     set('closed');
     expect(stopEscape).toHaveBeenCalled();
     expect(doc.setInert).toHaveBeenLastCalledWith(expect.anything(), true);
-    expect(doc.focus).toHaveBeenLastCalledWith(menuButton);
+    await waitFor(() => expect(doc.focus).toHaveBeenLastCalledWith(menuButton));
   });
 
   test('an entry closes the drawer, then opens its screen, which keeps focus', async () => {

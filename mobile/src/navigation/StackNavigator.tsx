@@ -1,11 +1,14 @@
+import { useDrawerStatus } from '@react-navigation/drawer';
 import type { DrawerScreenProps } from '@react-navigation/drawer';
 import { createStackNavigator } from '@react-navigation/stack';
 import type { StackNavigationOptions, StackNavigationProp } from '@react-navigation/stack';
 import type { RouteProp } from '@react-navigation/native';
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import type { ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { useAppContext } from '../app/AppContext';
 import { PlaceholderScreen } from '../components/PlaceholderScreen';
+import { pageDocument } from '../platform/document';
 import { pushClient } from '../platform/push';
 import type { PushMessage } from '../platform/push';
 import { ChangePassScreen } from '../screens/accounts/ChangePassScreen';
@@ -55,6 +58,11 @@ const ROUTES = Object.keys(SCREENS) as RouteName[];
 /** The stack of every route, starting at Home; each screen draws its own header. */
 export function StackNavigator({ navigation }: DrawerScreenProps<DrawerParamList, 'Drawer'>) {
   const { translations, appLanguage } = useAppContext();
+  const drawerOpen = useDrawerStatus() === 'open';
+  const screensRef = useRef<View>(null);
+
+  // While the drawer is open the screens behind it take no focus, so Tab stays in the drawer.
+  useEffect(() => pageDocument.setInert(screensRef.current, drawerOpen), [drawerOpen]);
 
   useEffect(() => {
     const openPost = (message: PushMessage) =>
@@ -97,20 +105,24 @@ export function StackNavigator({ navigation }: DrawerScreenProps<DrawerParamList
     };
 
   return (
-    <Stack.Navigator
-      initialRouteName="Home"
-      UNSTABLE_router={returnToExisting}
-      screenOptions={{ headerMode: 'screen' }}
-      screenListeners={{ focus: () => navigation.closeDrawer() }}
-    >
-      {ROUTES.map((name) => (
-        <Stack.Screen
-          key={name}
-          name={name}
-          component={SCREENS[name] as ComponentType}
-          options={optionsFor(name)}
-        />
-      ))}
-    </Stack.Navigator>
+    <View ref={screensRef} style={styles.screens}>
+      <Stack.Navigator
+        initialRouteName="Home"
+        UNSTABLE_router={returnToExisting}
+        screenOptions={{ headerMode: 'screen' }}
+        screenListeners={{ focus: () => navigation.closeDrawer() }}
+      >
+        {ROUTES.map((name) => (
+          <Stack.Screen
+            key={name}
+            name={name}
+            component={SCREENS[name] as ComponentType}
+            options={optionsFor(name)}
+          />
+        ))}
+      </Stack.Navigator>
+    </View>
   );
 }
+
+const styles = StyleSheet.create({ screens: { flex: 1 } });
