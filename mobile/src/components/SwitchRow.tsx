@@ -14,7 +14,7 @@ export function SwitchRow({ text, value, callback, testID }: SwitchRowProps) {
   return (
     <View style={styles.row}>
       <Text style={styles.text}>{text}</Text>
-      <Switch testID={testID} value={value} onValueChange={callback} />
+      <Switch testID={testID} value={value} onValueChange={callback} accessibilityLabel={text} />
     </View>
   );
 }

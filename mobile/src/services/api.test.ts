@@ -1,4 +1,4 @@
-import { api, callApi } from './api';
+import { REQUEST_TIMEOUT_MS, UPLOAD_TIMEOUT_MS, api, callApi } from './api';
 
 type FetchArgs = [string, RequestInit];
 
@@ -50,6 +50,31 @@ describe('callApi requests', () => {
     expect(init.method).toBe(method);
     expect(init.headers).toEqual(headers);
     expect(init.body).toBe(body);
+  });
+
+  test.each([
+    ['a request', false, REQUEST_TIMEOUT_MS],
+    ['an upload', true, UPLOAD_TIMEOUT_MS],
+  ])('%s with no answer gives up after its time-out', async (_name, multipart, limit) => {
+    jest.useFakeTimers();
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    // A service that never answers: only the abort ends the exchange.
+    fetchMock.mockImplementationOnce(
+      (_url, init) =>
+        new Promise<Response>((_resolve, reject) => {
+          init.signal?.addEventListener('abort', () => reject(new Error('aborted')));
+        }),
+    );
+    let settled = false;
+    const result = callApi('/x', 'tok', 'POST', multipart ? form : {}, multipart).finally(() => {
+      settled = true;
+    });
+    await jest.advanceTimersByTimeAsync(limit - 1);
+    expect(settled).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    await expect(result).resolves.toBeUndefined();
+    log.mockRestore();
+    jest.useRealTimers();
   });
 
   test.each(['POST', 'PUT'] as const)(

@@ -27,12 +27,18 @@ export interface ApiResult<T = JsonValue> {
   body: T;
 }
 
+/** A request with no answer by then counts as failed, so no screen waits for ever. */
+export const REQUEST_TIMEOUT_MS = 30_000;
+/** Photos go up on slow street connections: an upload gets longer. */
+export const UPLOAD_TIMEOUT_MS = 120_000;
+
 /** A JSON request body (its own members are sent) or, for multipart requests, a form. */
 export type RequestBody = object | FormData;
 
 /**
  * Sends one request to the service. Completes with the status and the decoded body, or with
- * undefined when the exchange failed or the body is not JSON; it never throws.
+ * undefined when the exchange failed, took longer than its time-out or the body is not JSON; it
+ * never throws.
  */
 export async function callApi<T = JsonValue>(
   path: string,
@@ -59,6 +65,9 @@ export async function callApi<T = JsonValue>(
   } else if (method === 'PATCH') {
     init.body = JSON.stringify(body === undefined ? {} : { ...body });
   }
+  const abort = new AbortController();
+  init.signal = abort.signal;
+  const timer = setTimeout(() => abort.abort(), multipart ? UPLOAD_TIMEOUT_MS : REQUEST_TIMEOUT_MS);
   try {
     const response = await fetch(api.url + path, init);
     const text = await response.text();
@@ -66,5 +75,7 @@ export async function callApi<T = JsonValue>(
   } catch (error) {
     console.log(error);
     return undefined;
+  } finally {
+    clearTimeout(timer);
   }
 }

@@ -60,6 +60,7 @@ export function SigninSocialButtons({ onIdentity, order }: SigninSocialButtonsPr
           <SocialButton
             key={provider}
             testID={`social-${provider}`}
+            label={nameIn(appLanguage, sessionNames[provider])}
             background={provider === 'facebook' ? colors.blue : colors.lightGrey}
             marginHorizontalBtn={device.width * 0.015}
             btnIcon={
