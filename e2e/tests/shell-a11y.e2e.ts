@@ -64,6 +64,22 @@ test.describe('the app shell', () => {
     await expect(menu).toHaveAttribute('aria-expanded', 'true');
     // The close control itself, not its icon, has focus.
     await expect(page.getByTestId('drawer-close')).toBeFocused();
+    // Tab stays in the open drawer and the layer behind it (which closes it): the screens behind
+    // take no focus.
+    for (let press = 0; press < 16; press++) {
+      await page.keyboard.press('Tab');
+      const behind = await page.evaluate(() => {
+        const active = document.activeElement;
+        return (
+          active !== null &&
+          active !== document.body &&
+          active.closest('[data-testid="drawer"]') === null &&
+          active.getAttribute('aria-label') !== 'Close menu'
+        );
+      });
+      expect(behind).toBe(false);
+    }
+    await page.getByTestId('drawer-close').focus();
     await page.keyboard.press('Escape');
     await expect(page.getByTestId('drawer-close')).not.toBeInViewport();
     await expect(menu).toBeFocused();

@@ -7,6 +7,8 @@ import {
 import type { Route, Theme } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { useAppContext } from '../app/AppContext';
+import { nameIn } from '../i18n/accessible/names';
+import { shellNames } from '../i18n/accessible/shell';
 import { pageDocument } from '../platform/document';
 import { DrawerContent } from './DrawerContent';
 import { linking } from './linking';
@@ -43,6 +45,8 @@ export function RootNavigator({ theme }: { theme: Theme }) {
           headerShown: false,
           drawerPosition: 'left',
           drawerStyle: { width: '100%', backgroundColor: 'rgba( 81, 192, 188, 0.9 )' },
+          // The layer behind the open drawer closes it too; it says so in the app's language.
+          overlayAccessibilityLabel: nameIn(appLanguage, shellNames.closeMenu),
         }}
       >
         <Drawer.Screen
