@@ -2,7 +2,6 @@ import type { AccessibleNames } from './names';
 
 /** Accessible names of the discovery screens and controls. */
 export const discoveryNames = {
-  retry: { en: 'Try again', el: 'Δοκιμάστε ξανά' },
   closeSheet: { en: 'Close', el: 'Κλείσιμο' },
   colourGroup: { en: 'Colour', el: 'Χρώμα' },
   photo: { en: 'Photo', el: 'Φωτογραφία' },

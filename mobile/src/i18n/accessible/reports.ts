@@ -6,6 +6,5 @@ export const reportsNames = {
   photos: { en: 'Photos', el: 'Φωτογραφίες' },
   photo: { en: 'Photo', el: 'Φωτογραφία' },
   photoOf: { en: 'of', el: 'από' },
-  tryAgain: { en: 'Try again', el: 'Δοκιμάστε ξανά' },
   goBack: { en: 'Go back', el: 'Επιστροφή' },
 } as const satisfies AccessibleNames;

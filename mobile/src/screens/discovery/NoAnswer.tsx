@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useAppContext } from '../../app/AppContext';
 import { ActionButton } from '../../components/ActionButton';
-import { discoveryNames } from '../../i18n/accessible/discovery';
+import { shellNames } from '../../i18n/accessible/shell';
 import { nameIn } from '../../i18n/accessible/names';
 import { colors } from '../../theme/colors';
 import { fonts } from '../../theme/fonts';
@@ -22,7 +22,7 @@ export function NoAnswer({ onRetry, testID = 'no-answer' }: NoAnswerProps) {
       </Text>
       <ActionButton
         testID={`${testID}-retry`}
-        text={nameIn(appLanguage, discoveryNames.retry)}
+        text={nameIn(appLanguage, shellNames.tryAgain)}
         background={colors.primary}
         callback={onRetry}
       />

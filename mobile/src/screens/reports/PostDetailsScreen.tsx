@@ -12,6 +12,8 @@ import { BackButton } from '../../components/BackButton';
 import { ScreenTitle } from '../../components/ScreenTitle';
 import { backAction } from '../../components/backAction';
 import { reportsNames } from '../../i18n/accessible/reports';
+import { shellNames } from '../../i18n/accessible/shell';
+import type { AccessibleName } from '../../i18n/accessible/names';
 import { nameIn } from '../../i18n/accessible/names';
 import { CalendarIcon, CommentsIcon, MapPinIcon } from '../../icons';
 import type { StackParamList } from '../../navigation/routes';
@@ -176,8 +178,7 @@ export function PostDetailsScreen() {
   const postId = post?._id ?? id ?? '';
   const snack = { translations, setSnackMsg, setSnack };
 
-  const name = (entry: (typeof reportsNames)[keyof typeof reportsNames]) =>
-    nameIn(appLanguage, entry);
+  const name = (entry: AccessibleName) => nameIn(appLanguage, entry);
   const breed = recordText(post?.breed, 'name', appLanguage);
   const describePhoto = (page: number) =>
     `${name(reportsNames.photo)} ${page + 1} ${name(reportsNames.photoOf)} ${post?.images.length ?? 0}: ${breed}`;
@@ -265,7 +266,7 @@ export function PostDetailsScreen() {
                 style={styles.commentButton}
                 onPress={() => setAttempt((n) => n + 1)}
               >
-                {name(reportsNames.tryAgain)}
+                {name(shellNames.tryAgain)}
               </Button>
             ) : (
               <Button
