@@ -237,7 +237,7 @@ describe('showing a post', () => {
       );
       expect(screen.queryByTestId('post-details-loading')).toBeNull();
       expect(screen.queryByTestId('post-details-go-back')).toBeNull();
-    expect(screen.queryByTestId('post-details-comment')).toBeNull();
+      expect(screen.queryByTestId('post-details-comment')).toBeNull();
       serve({ '/posts/p1': ok(post()) });
       fireEvent.press(screen.getByTestId('post-details-retry'));
       expect(await screen.findByTestId('photo-pager')).toBeTruthy();
