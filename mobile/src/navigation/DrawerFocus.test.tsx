@@ -88,7 +88,8 @@ describe('the drawer and focus', () => {
     set('closed');
     expect(stopEscape).toHaveBeenCalled();
     expect(doc.setInert).toHaveBeenLastCalledWith(expect.anything(), true);
-    await waitFor(() => expect(doc.focus).toHaveBeenLastCalledWith(menuButton));
+    // Compared by identity: a failure printing the focused views would print whole view trees.
+    await waitFor(() => expect(doc.focus.mock.calls.at(-1)?.[0] === menuButton).toBe(true));
   });
 
   test('an entry closes the drawer, then opens its screen, which keeps focus', async () => {
