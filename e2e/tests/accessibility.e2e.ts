@@ -72,6 +72,18 @@ const SCREENS: Array<{
     },
   },
   {
+    // The breed sheet opens over the filter sheet: only the top dialog may claim to be modal.
+    name: 'the breed sheet over the filter sheet',
+    open: async (page, request, store) => {
+      const { documents } = await listAll(request);
+      await openApp(page, '/posts', store);
+      await expect(page.getByTestId(`post-card-${documents[0]._id}`)).toBeVisible();
+      await page.getByTestId('filter-button').click();
+      await page.getByTestId('breed-select').click();
+      await expect(page.getByTestId(`breed-chip-${documents[0].breed._id}`)).toBeInViewport();
+    },
+  },
+  {
     name: 'the Find map',
     open: async (page, _request, store) => {
       await openApp(page, '/find', store);
