@@ -19,8 +19,11 @@ import { SigninScreen } from '../screens/accounts/SigninScreen';
 import { SignupScreen } from '../screens/accounts/SignupScreen';
 import { FindScreen } from '../screens/discovery/FindScreen';
 import { PostsScreen } from '../screens/discovery/PostsScreen';
+import { ChooseLocationScreen } from '../screens/reports/ChooseLocationScreen';
 import { HomeScreen } from '../screens/reports/HomeScreen';
+import { MyPostsScreen } from '../screens/reports/MyPostsScreen';
 import { PostDetailsScreen } from '../screens/reports/PostDetailsScreen';
+import { PostFormScreen } from '../screens/reports/PostFormScreen';
 import { ContentPage } from './ContentPage';
 import { headerFor } from './headers';
 import { navigateInStack } from './navigateInStack';
@@ -39,17 +42,17 @@ const SCREENS: Record<RouteName, ComponentType<never>> = {
   ForgotPass: ForgotPassScreen,
   ChangePass: ChangePassScreen,
   MySettings: MySettingsScreen,
-  MyPosts: PlaceholderScreen,
+  MyPosts: MyPostsScreen,
   Posts: PostsScreen,
   Blog: PlaceholderScreen,
   Page: ContentPage,
   Spot: PlaceholderScreen,
   Find: FindScreen,
   PostDetails: PostDetailsScreen,
-  NewPost: PlaceholderScreen,
+  NewPost: PostFormScreen,
   SingleBlogView: PlaceholderScreen,
   Comments: PlaceholderScreen,
-  ChooseLocation: PlaceholderScreen,
+  ChooseLocation: ChooseLocationScreen,
   MyNotifications: PlaceholderScreen,
 };
 
