@@ -1,4 +1,8 @@
-import { PagedPostsSchema } from '@kynora/contract/src/posts';
+import {
+  MyPostsAnswerSchema,
+  PagedPostsSchema,
+  PostSaveAnswerSchema,
+} from '@kynora/contract/src/posts';
 import { PostRecordSchema } from '@kynora/contract/src/records';
 import type { FilteredPage, FilterSelection, SearchPlace } from '../filterQuery';
 import { filteredRequest } from '../filterQuery';
@@ -22,4 +26,24 @@ export function fetchFilteredPosts(
 /** One post with its comments and poster; no token. */
 export function fetchPost(id: string) {
   return checkedRequest(PostRecordSchema, `/posts/${id}`);
+}
+
+/** A new post from its multipart body; the answer carries the saved post. */
+export function createPost(body: FormData, token: string) {
+  return checkedRequest(PostSaveAnswerSchema, '/posts', token, 'POST', body, true);
+}
+
+/** One of the member's posts, changed to the multipart body. */
+export function updatePost(id: string, body: FormData, token: string) {
+  return checkedRequest(PostSaveAnswerSchema, `/posts/${id}`, token, 'PUT', body, true);
+}
+
+/** The member's own posts, open and closed. */
+export function fetchMyPosts(token: string) {
+  return checkedRequest(MyPostsAnswerSchema, '/posts/user/me', token);
+}
+
+/** Closes an open post of the member's, or opens a closed one. */
+export function togglePost(id: string, token: string) {
+  return checkedRequest(PostSaveAnswerSchema, `/posts/${id}/toggle`, token);
 }
