@@ -5,6 +5,7 @@ export * from './blog';
 export * from './comments';
 export * from './errors';
 export * from './health';
+export * from './mapNames';
 export * from './notifications';
 export * from './posts';
 export * from './push';

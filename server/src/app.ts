@@ -20,6 +20,7 @@ import { forgotPasswordRoutes } from './routes/forgotPassword';
 import { notificationRoutes } from './routes/notifications';
 import { healthRoutes } from './routes/health';
 import { imageRoutes } from './routes/images';
+import { mapNameRoutes } from './routes/mapNames';
 import { placesRoutes } from './routes/places';
 import { postSearchRoutes } from './routes/postSearch';
 import { postRoutes } from './routes/posts';
@@ -166,6 +167,7 @@ export function buildApp(deps: AppDependencies): FastifyInstance {
       api.register(notificationRoutes, { db });
       api.register(commentRoutes, { db, rateLimitPerMinute: config.commentRateLimitPerMinute });
       api.register(reportRoutes, { db, counts: postCounts });
+      api.register(mapNameRoutes);
     },
     { prefix: '/api' },
   );
