@@ -106,4 +106,24 @@ test.describe('at 200% zoom', () => {
     }
     await expect(card.getByTestId('post-card-date')).toHaveText(/\d{2}\/\d{2}\/\d{4}/);
   });
+
+  test('the home buttons show their whole labels, in Greek too', async ({ page }) => {
+    for (const appLanguage of ['en', 'el']) {
+      await openApp(page, '/', { appLanguage });
+      for (const id of ['home-spot', 'home-find']) {
+        const button = page.getByTestId(id);
+        await expect(button).toBeVisible();
+        const label = button.locator('div[dir="auto"]').first();
+        const cut = await label.evaluate((element) => {
+          const r = element.getBoundingClientRect();
+          const b = (element.closest('[role="button"]') as Element).getBoundingClientRect();
+          if (element.scrollWidth > element.clientWidth + 1) return 'cut at the side';
+          if (element.scrollHeight > element.clientHeight + 1) return 'cut at the bottom';
+          if (r.left < b.left - 1 || r.right > b.right + 1) return 'wider than its button';
+          return 'whole';
+        });
+        expect(cut, `${id} in ${appLanguage}`).toBe('whole');
+      }
+    }
+  });
 });

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import type { DimensionValue } from 'react-native';
-import { StyleSheet } from 'react-native';
-import { Button, Paragraph } from 'react-native-paper';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { Paragraph } from 'react-native-paper';
 import { colors } from '../theme/colors';
 import { device } from '../theme/device';
 import { fonts } from '../theme/fonts';
@@ -21,13 +21,16 @@ export interface ActionButtonProps {
   testID?: string;
 }
 
-/** The filled, rounded button of the app. */
+/**
+ * The filled, rounded button of the app, drawn like the kit's contained button. Its label wraps
+ * instead of being cut when the text is scaled up, which the kit's one-line label cannot do.
+ */
 export function ActionButton({
   text,
   callback,
   disabled,
   loading,
-  background,
+  background = colors.primary,
   widthBtn,
   marginHorizontalBtn,
   btnIcon,
@@ -36,34 +39,56 @@ export function ActionButton({
   textFontFamilyBtn = fonts.ubuntuBold,
   testID,
 }: ActionButtonProps) {
+  const lead = loading ? (
+    <ActivityIndicator size={16} color={textColorBtn} style={styles.lead} />
+  ) : btnIcon !== undefined ? (
+    <View style={styles.lead}>{btnIcon}</View>
+  ) : null;
   return (
-    <Button
+    <Pressable
       testID={testID}
-      mode="contained"
+      role="button"
       onPress={callback}
       disabled={disabled}
-      loading={loading}
-      uppercase={false}
-      icon={btnIcon !== undefined ? () => btnIcon : undefined}
-      buttonColor={background}
-      style={[
+      aria-disabled={disabled === true}
+      aria-busy={loading === true}
+      style={({ pressed }) => [
         styles.button,
         {
+          backgroundColor: disabled ? DISABLED_GROUND : background,
           width: widthBtn,
           marginHorizontal: marginHorizontalBtn,
           paddingVertical: paddingVerticalBtn,
         },
+        pressed && styles.pressed,
       ]}
     >
-      {typeof text === 'string' ? (
-        <Paragraph style={{ color: textColorBtn, fontFamily: textFontFamilyBtn }}>{text}</Paragraph>
-      ) : (
-        text
-      )}
-    </Button>
+      <View style={styles.content}>
+        {lead}
+        <View style={styles.label}>
+          {typeof text === 'string' ? (
+            <Paragraph
+              style={[styles.text, { color: textColorBtn, fontFamily: textFontFamilyBtn }]}
+            >
+              {text}
+            </Paragraph>
+          ) : (
+            text
+          )}
+        </View>
+      </View>
+    </Pressable>
   );
 }
 
+/** The kit's ground for a disabled contained button. */
+const DISABLED_GROUND = 'rgba(0, 0, 0, 0.12)';
+
 const styles = StyleSheet.create({
-  button: { borderRadius: 25, elevation: 0 },
+  button: { borderRadius: 25, minWidth: 64, justifyContent: 'center' },
+  pressed: { opacity: 0.85 },
+  content: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  lead: { marginLeft: 12, marginRight: -4 },
+  label: { marginVertical: 9, marginHorizontal: 16, flexShrink: 1 },
+  text: { textAlign: 'center' },
 });
