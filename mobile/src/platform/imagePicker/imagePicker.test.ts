@@ -4,6 +4,7 @@ import { photoPicker } from './index';
 
 jest.mock('expo-image-picker', () => ({
   PermissionStatus: { DENIED: 'denied', GRANTED: 'granted', UNDETERMINED: 'undetermined' },
+  CameraType: { back: 'back', front: 'front' },
   getCameraPermissionsAsync: jest.fn(),
   getMediaLibraryPermissionsAsync: jest.fn(),
   requestCameraPermissionsAsync: jest.fn(),
@@ -80,4 +81,60 @@ test.each<[string, object, string]>([
 ])('camera permission %s', async (_name, answer, expected) => {
   jest.mocked(ImagePicker.getCameraPermissionsAsync).mockResolvedValue(answer as never);
   await expect(photoPicker.checkPermission('camera')).resolves.toBe(expected);
+});
+
+describe('photos for a post', () => {
+  const assets = (...sizes: Array<[number, number]>) =>
+    ({
+      canceled: false,
+      assets: sizes.map(([width, height], i) => ({ uri: `file:///in${i}.jpg`, width, height })),
+    }) as never;
+
+  test('album: several at once, each scaled down to fit 1920 × 1080 and saved at 0.8', async () => {
+    jest
+      .mocked(ImagePicker.launchImageLibraryAsync)
+      .mockResolvedValue(assets([4000, 3000], [3024, 4032], [800, 600]));
+    saveAsync
+      .mockResolvedValueOnce({ uri: 'file:///out0.jpg' })
+      .mockResolvedValueOnce({ uri: 'file:///out1.jpg' })
+      .mockResolvedValueOnce({ uri: 'file:///out2.jpg' });
+    await expect(photoPicker.pickPostPhotos('library', 5)).resolves.toEqual([
+      { path: 'file:///out0.jpg', mime: 'image/jpeg' },
+      { path: 'file:///out1.jpg', mime: 'image/jpeg' },
+      { path: 'file:///out2.jpg', mime: 'image/jpeg' },
+    ]);
+    expect(ImagePicker.launchImageLibraryAsync).toHaveBeenCalledWith(
+      expect.objectContaining({ allowsMultipleSelection: true, selectionLimit: 5 }),
+    );
+    // Wide by its width, tall by its height; a small one is left at its size.
+    expect(context.resize.mock.calls).toEqual([
+      [{ width: 1440, height: 1080 }],
+      [{ width: 810, height: 1080 }],
+    ]);
+    expect(saveAsync).toHaveBeenCalledWith({ format: 'jpeg', compress: 0.8 });
+    expect(context.crop).not.toHaveBeenCalled();
+  });
+
+  test('camera: the rear one, one photo', async () => {
+    jest
+      .mocked(ImagePicker.requestCameraPermissionsAsync)
+      .mockResolvedValue({ granted: true } as never);
+    jest.mocked(ImagePicker.launchCameraAsync).mockResolvedValue(assets([1920, 1080]));
+    saveAsync.mockResolvedValue({ uri: 'file:///shot.jpg' });
+    await expect(photoPicker.pickPostPhotos('camera', 12)).resolves.toEqual([
+      { path: 'file:///shot.jpg', mime: 'image/jpeg' },
+    ]);
+    expect(ImagePicker.launchCameraAsync).toHaveBeenCalledWith(
+      expect.objectContaining({ cameraType: 'back' }),
+    );
+  });
+
+  test('a cancelled or failed pick gives no photo', async () => {
+    jest
+      .mocked(ImagePicker.launchImageLibraryAsync)
+      .mockResolvedValueOnce({ canceled: true, assets: null } as never)
+      .mockRejectedValueOnce(new Error('no'));
+    await expect(photoPicker.pickPostPhotos('library', 12)).resolves.toEqual([]);
+    await expect(photoPicker.pickPostPhotos('library', 12)).resolves.toEqual([]);
+  });
 });
