@@ -17,6 +17,10 @@ import { MyAccountScreen } from '../screens/accounts/MyAccountScreen';
 import { MySettingsScreen } from '../screens/accounts/MySettingsScreen';
 import { SigninScreen } from '../screens/accounts/SigninScreen';
 import { SignupScreen } from '../screens/accounts/SignupScreen';
+import { CommentsScreen } from '../screens/comments/CommentsScreen';
+import { BlogScreen } from '../screens/content/BlogScreen';
+import { MyNotificationsScreen } from '../screens/content/MyNotificationsScreen';
+import { SingleBlogViewScreen } from '../screens/content/SingleBlogViewScreen';
 import { FindScreen } from '../screens/discovery/FindScreen';
 import { PostsScreen } from '../screens/discovery/PostsScreen';
 import { ChooseLocationScreen } from '../screens/reports/ChooseLocationScreen';
@@ -44,16 +48,16 @@ const SCREENS: Record<RouteName, ComponentType<never>> = {
   MySettings: MySettingsScreen,
   MyPosts: MyPostsScreen,
   Posts: PostsScreen,
-  Blog: PlaceholderScreen,
+  Blog: BlogScreen,
   Page: ContentPage,
   Spot: PlaceholderScreen,
   Find: FindScreen,
   PostDetails: PostDetailsScreen,
   NewPost: PostFormScreen,
-  SingleBlogView: PlaceholderScreen,
-  Comments: PlaceholderScreen,
+  SingleBlogView: SingleBlogViewScreen,
+  Comments: CommentsScreen,
   ChooseLocation: ChooseLocationScreen,
-  MyNotifications: PlaceholderScreen,
+  MyNotifications: MyNotificationsScreen,
 };
 
 const ROUTES = Object.keys(SCREENS) as RouteName[];

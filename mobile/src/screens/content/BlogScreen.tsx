@@ -1,0 +1,6 @@
+import { PlaceholderScreen } from '../../components/PlaceholderScreen';
+
+// Being built; shows the placeholder with its way back until then.
+export function BlogScreen() {
+  return <PlaceholderScreen />;
+}
