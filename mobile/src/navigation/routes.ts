@@ -3,12 +3,18 @@ import type { BlogPostRecord } from '@kynora/contract/src/blog';
 import type { AddressRecord, PostRecord } from '@kynora/contract/src/records';
 import type { JsonValue } from '../services/api';
 
+/**
+ * Where a sign-in (or the sign-up reached from it) goes once it succeeds; Home without it.
+ * Plain values only, so that the address bar keeps them: the route and the post's id.
+ */
+export type SigninReturn = { returnTo?: 'PostDetails'; id?: string };
+
 /** The stack's routes, in the order they are registered, with their parameters. */
 export type StackParamList = {
   Home: undefined;
   MyAccount: undefined;
-  Signup: undefined;
-  Signin: undefined;
+  Signup: SigninReturn | undefined;
+  Signin: SigninReturn | undefined;
   ForgotPass: undefined;
   ChangePass: { email?: string } | undefined;
   MySettings: undefined;

@@ -14,12 +14,11 @@ beforeEach(async () => {
 });
 
 describe('session', () => {
-  test('begin: signed in first, the token stored as JSON under the prefix, then home', async () => {
+  test('begin: signed in first, the token stored as JSON under the prefix, then on', async () => {
     const calls: string[] = [];
     const setLoggedIn = jest.fn((value: boolean) => calls.push(`loggedIn ${value}`));
-    const navigation = { navigate: jest.fn((route: string) => calls.push(`to ${route}`)) };
-    beginSession('tok-1', setLoggedIn, navigation);
-    expect(calls).toEqual(['loggedIn true', 'to Home']);
+    beginSession('tok-1', setLoggedIn, () => calls.push('on'));
+    expect(calls).toEqual(['loggedIn true', 'on']);
     await flush();
     expect(await AsyncStorage.getItem('@plovix:token')).toBe('"tok-1"');
   });

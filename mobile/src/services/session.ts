@@ -6,15 +6,18 @@ export interface GoesHome {
   navigate(route: 'Home'): void;
 }
 
-/** After an accepted sign-in or sign-up: signed in at once; the token write is not waited for. */
+/**
+ * After an accepted sign-in or sign-up: signed in at once; the token write is not waited for.
+ * `goOn` shows what comes next: Home, or the screen that sent the member to sign in.
+ */
 export function beginSession(
   token: string,
   setLoggedIn: (loggedIn: boolean) => void,
-  navigation: GoesHome,
+  goOn: () => void,
 ): void {
   setLoggedIn(true);
   void func.storeData('token', token);
-  navigation.navigate('Home');
+  goOn();
 }
 
 /** Sign-out: the context forgets the member and the token, then home. */

@@ -2,14 +2,17 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { socialSignin } from '../../platform/socialSignin';
 import { callApi } from '../../services/api';
 import { func } from '../../services/func';
+import type { SigninReturn } from '../../navigation/routes';
 import { SigninScreen } from './SigninScreen';
 import type { Served } from './signinTestHost';
 import { lastSnack, renderAccountScreen } from './signinTestHost';
 
 const mockNavigation = { navigate: jest.fn(), goBack: jest.fn() };
+const mockRoute: { params?: SigninReturn } = {};
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => mockNavigation,
+  useRoute: () => mockRoute,
 }));
 jest.mock('../../services/api', () => ({ callApi: jest.fn() }));
 jest.mock('../../services/func', () => ({
@@ -42,7 +45,10 @@ async function typeCredentials(email: string, password: string) {
   fireEvent.changeText(screen.getByTestId('signin-password'), password);
 }
 
-beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
+beforeEach(() => {
+  mockRoute.params = undefined;
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
 
 describe('signing in with e-mail and password', () => {
   test('accepted: the credentials with the push token, signed in, token stored, home', async () => {
@@ -118,6 +124,53 @@ describe('signing in with e-mail and password', () => {
     fireEvent.press(screen.getByTestId('signin-submit'));
     expect(sentTo('/auth')).toHaveLength(1);
     await act(async () => release(answer(200, { token: 't' })));
+  });
+});
+
+describe('sent from a post', () => {
+  const FROM_POST: SigninReturn = { returnTo: 'PostDetails', id: 'p1' };
+
+  test('a password sign-in returns to the post instead of home', async () => {
+    mockRoute.params = FROM_POST;
+    serve({ '/auth/providers': noProviders, '/auth': () => answer(200, { token: 'tok-9' }) });
+    renderAccountScreen(SigninScreen);
+    await typeCredentials('eleni@example.org', 'kynora-demo');
+    fireEvent.press(screen.getByTestId('signin-submit'));
+    await waitFor(() =>
+      expect(mockNavigation.navigate).toHaveBeenCalledWith('PostDetails', { id: 'p1' }),
+    );
+    expect(mockNavigation.navigate).not.toHaveBeenCalledWith('Home');
+  });
+
+  test('a social sign-in that registers returns to the post too', async () => {
+    mockRoute.params = FROM_POST;
+    jest.mocked(socialSignin.signIn).mockResolvedValue({
+      ok: true,
+      provider: 'google',
+      providerToken: 'google-id-token',
+      profile: {
+        user: { id: 'g-1', email: 'new@example.org', givenName: 'Maria', familyName: 'K' },
+      },
+    });
+    serve({
+      '/auth/providers': () => answer(200, { providers: ['google'] }),
+      '/auth': () => answer(404, { message: 'USER_NOT_FOUND' }),
+      '/signup': () => answer(200, { token: 'tok-new', message: 'SIGNUP_SUCCESS' }),
+    });
+    renderAccountScreen(SigninScreen);
+    fireEvent.press(await screen.findByTestId('social-google'));
+    await waitFor(() =>
+      expect(mockNavigation.navigate).toHaveBeenCalledWith('PostDetails', { id: 'p1' }),
+    );
+  });
+
+  test('the way to sign-up carries the return along', async () => {
+    mockRoute.params = FROM_POST;
+    serve({ '/auth/providers': noProviders });
+    renderAccountScreen(SigninScreen);
+    await act(async () => undefined);
+    fireEvent.press(screen.getByTestId('signin-to-signup'));
+    expect(mockNavigation.navigate).toHaveBeenCalledWith('Signup', FROM_POST);
   });
 });
 

@@ -1,5 +1,6 @@
 import type { CredentialsRecord } from '@kynora/contract/src/accounts';
-import { useNavigation } from '@react-navigation/native';
+import { useNavigation, useRoute } from '@react-navigation/native';
+import type { RouteProp } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useEffect, useState } from 'react';
 import {
@@ -30,7 +31,7 @@ import { colors } from '../../theme/colors';
 import { device } from '../../theme/device';
 import { fonts } from '../../theme/fonts';
 import { images } from '../../theme/images';
-import { answerText } from './signinOutcome';
+import { answerText, goAfterSignin } from './signinOutcome';
 import { SigninBackground } from './SigninBackground';
 import { SigninPasswordField } from './SigninPasswordField';
 import { SigninSocialButtons } from './SigninSocialButtons';
@@ -41,6 +42,8 @@ const { width: W, height: H } = device;
 /** Signs a member in with e-mail and password or a provider; links to sign-up and recovery. */
 export function SigninScreen() {
   const navigation = useNavigation<StackNavigationProp<StackParamList>>();
+  const { params } = useRoute<RouteProp<StackParamList, 'Signin'>>();
+  const goOn = () => goAfterSignin(navigation, params);
   const { translations, appLanguage, setLoggedIn, setSnack, setSnackMsg } = useAppContext();
   const [busy, setBusy] = useState(false);
   const [form, setForm] = useState<CredentialsRecord>({ email: '', password: '', fcmToken: '' });
@@ -60,13 +63,13 @@ export function SigninScreen() {
     Keyboard.dismiss();
     const answer = await signIn(credentials);
     if (answer?.ok) {
-      beginSession(answer.body.token, setLoggedIn, navigation);
+      beginSession(answer.body.token, setLoggedIn, goOn);
     } else if (identity !== undefined && answer?.message === 'USER_NOT_FOUND') {
       await registerMember(socialRegistration(identity, credentials.fcmToken), {
         translations,
         show,
         setLoggedIn,
-        navigation,
+        goOn,
       });
     } else {
       show(answerText(translations, 'SIGNIN_PAGE', answer));
@@ -156,7 +159,7 @@ export function SigninScreen() {
             <Pressable
               testID="signin-to-signup"
               role="link"
-              onPress={() => navigation.navigate('Signup')}
+              onPress={() => navigation.navigate('Signup', params)}
             >
               <Text style={styles.link}>{translations.text('SIGNIN_PAGE', 'SIGNUP')}</Text>
             </Pressable>

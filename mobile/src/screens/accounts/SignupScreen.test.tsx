@@ -3,14 +3,17 @@ import { pushClient } from '../../platform/push';
 import { socialSignin } from '../../platform/socialSignin';
 import { callApi } from '../../services/api';
 import { func } from '../../services/func';
+import type { SigninReturn } from '../../navigation/routes';
 import { SignupScreen } from './SignupScreen';
 import type { Served } from './signinTestHost';
 import { lastSnack, renderAccountScreen } from './signinTestHost';
 
 const mockNavigation = { navigate: jest.fn(), goBack: jest.fn() };
+const mockRoute: { params?: SigninReturn } = {};
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => mockNavigation,
+  useRoute: () => mockRoute,
 }));
 jest.mock('../../services/api', () => ({ callApi: jest.fn() }));
 jest.mock('../../services/func', () => ({
@@ -58,6 +61,7 @@ const VALID = {
 };
 
 beforeEach(() => {
+  mockRoute.params = undefined;
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest.mocked(pushClient.getToken).mockResolvedValue('dev-1');
 });
@@ -133,6 +137,31 @@ describe('the form', () => {
     expect(spies.setLoggedIn).not.toHaveBeenCalled();
     await waitFor(() => expect(screen.getByTestId('signup-submit')).toBeEnabled());
     expect(screen.getByTestId('signup-email').props.value).toBe('nikos@example.org');
+  });
+});
+
+describe('reached from a sign-in sent from a post', () => {
+  const FROM_POST: SigninReturn = { returnTo: 'PostDetails', id: 'p1' };
+
+  test('an accepted registration returns to the post instead of home', async () => {
+    mockRoute.params = FROM_POST;
+    serve({ '/signup': answer(200, { token: 'tok-new', message: 'SIGNUP_SUCCESS' }) });
+    renderAccountScreen(SignupScreen);
+    await fill(VALID);
+    fireEvent.press(screen.getByTestId('signup-submit'));
+    await waitFor(() =>
+      expect(mockNavigation.navigate).toHaveBeenCalledWith('PostDetails', { id: 'p1' }),
+    );
+    expect(mockNavigation.navigate).not.toHaveBeenCalledWith('Home');
+  });
+
+  test('the way back to sign-in keeps the return', async () => {
+    mockRoute.params = FROM_POST;
+    serve({});
+    renderAccountScreen(SignupScreen);
+    await act(async () => undefined);
+    fireEvent.press(screen.getByTestId('signup-to-signin'));
+    expect(mockNavigation.navigate).toHaveBeenCalledWith('Signin', FROM_POST);
   });
 });
 

@@ -1,4 +1,5 @@
-import { useNavigation } from '@react-navigation/native';
+import { useNavigation, useRoute } from '@react-navigation/native';
+import type { RouteProp } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useEffect, useState } from 'react';
 import {
@@ -35,7 +36,7 @@ import { colors } from '../../theme/colors';
 import { device } from '../../theme/device';
 import { fonts } from '../../theme/fonts';
 import { images } from '../../theme/images';
-import { answerText } from './signinOutcome';
+import { answerText, goAfterSignin } from './signinOutcome';
 import { SigninBackground } from './SigninBackground';
 import { SigninPasswordField } from './SigninPasswordField';
 import { SigninSocialButtons } from './SigninSocialButtons';
@@ -46,6 +47,8 @@ const { width: W, height: H } = device;
 /** Registers a new member and signs them in at once; also offers the providers. */
 export function SignupScreen() {
   const navigation = useNavigation<StackNavigationProp<StackParamList>>();
+  const { params } = useRoute<RouteProp<StackParamList, 'Signup'>>();
+  const goOn = () => goAfterSignin(navigation, params);
   const { translations, appLanguage, setLoggedIn, setSnack, setSnackMsg } = useAppContext();
   const [busy, setBusy] = useState(false);
   const [form, setForm] = useState<SignupForm>(EMPTY_SIGNUP_FORM);
@@ -66,7 +69,7 @@ export function SignupScreen() {
     setSnackMsg(text);
     setSnack(true);
   };
-  const context = { translations, show, setLoggedIn, navigation };
+  const context = { translations, show, setLoggedIn, goOn };
 
   const register = async () => {
     setBusy(true);
@@ -86,7 +89,7 @@ export function SignupScreen() {
     }
     const answer = await signIn(credentials);
     if (answer?.ok) {
-      beginSession(answer.body.token, setLoggedIn, navigation);
+      beginSession(answer.body.token, setLoggedIn, goOn);
     } else if (answer?.message === 'USER_NOT_FOUND') {
       await registerMember(socialRegistration(identity, socialToken), context);
     } else {
@@ -234,7 +237,7 @@ export function SignupScreen() {
             <Pressable
               testID="signup-to-signin"
               role="link"
-              onPress={() => navigation.navigate('Signin')}
+              onPress={() => navigation.navigate('Signin', params)}
             >
               <Text style={styles.link}>{translations.text('SIGNIN_PAGE', 'SIGNIN')}</Text>
             </Pressable>

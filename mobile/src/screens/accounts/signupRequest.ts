@@ -1,7 +1,6 @@
 import type { RegistrationRecord } from '@kynora/contract/src/accounts';
 import type { Catalogue } from '../../i18n';
 import { signUp } from '../../services/endpoints/session';
-import type { GoesHome } from '../../services/session';
 import { beginSession } from '../../services/session';
 import { registrationComplete } from '../../services/signupRules';
 import { answerText } from './signinOutcome';
@@ -11,7 +10,8 @@ export interface RegistrationContext {
   /** puts a text into the snackbar and shows it */
   show: (text: string) => void;
   setLoggedIn: (loggedIn: boolean) => void;
-  navigation: GoesHome;
+  /** what follows a begun session */
+  goOn: () => void;
 }
 
 /**
@@ -20,7 +20,7 @@ export interface RegistrationContext {
  */
 export async function registerMember(
   record: RegistrationRecord,
-  { translations, show, setLoggedIn, navigation }: RegistrationContext,
+  { translations, show, setLoggedIn, goOn }: RegistrationContext,
 ): Promise<void> {
   if (!registrationComplete(record)) {
     show(translations.text('SIGNUP_PAGE', 'WRONG_INPUTS') ?? '');
@@ -28,5 +28,5 @@ export async function registerMember(
   }
   const answer = await signUp(record);
   show(answerText(translations, 'SIGNUP_PAGE', answer));
-  if (answer?.ok) beginSession(answer.body.token, setLoggedIn, navigation);
+  if (answer?.ok) beginSession(answer.body.token, setLoggedIn, goOn);
 }

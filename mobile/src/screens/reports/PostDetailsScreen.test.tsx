@@ -383,13 +383,39 @@ describe('the report menu', () => {
     expect(screen.queryByTestId(item)).toBeNull();
   });
 
-  test('signed out, a report goes with an empty token', async () => {
-    jest.mocked(func.retrieveData).mockResolvedValue(undefined);
-    serve({ '/posts/p1': ok(post()), '/reports/post/p1': ok({ message: 'ADMINS_CONTACTED' }) });
-    show();
-    await openMenu();
-    fireEvent.press(await screen.findByTestId('report-post'));
-    await waitFor(() => expect(callApi).toHaveBeenCalledWith('/reports/post/p1', ''));
+  test.each(['report-post', 'report-user'])(
+    'signed out, %s sends nothing and leads to sign-in, which returns to this post',
+    async (item) => {
+      jest.mocked(func.retrieveData).mockResolvedValue(undefined);
+      serve({ '/posts/p1': ok(post()) });
+      const { value } = show();
+      await openMenu();
+      fireEvent.press(await screen.findByTestId(item));
+      await act(async () => undefined);
+      expect(mockNavigation.navigate).toHaveBeenCalledWith('Signin', {
+        returnTo: 'PostDetails',
+        id: 'p1',
+      });
+      expect(jest.mocked(callApi).mock.calls.map(([path]) => path)).toEqual([
+        '/posts/p1',
+        '/users/me',
+      ]);
+      expect(value().setSnack).not.toHaveBeenCalled();
+      expect(screen.queryByTestId(item)).toBeNull();
+    },
+  );
+
+  test('back from signing in on one’s own post, the member is asked again and the flag goes', async () => {
+    serve({ '/posts/p1': ok(post()), '/users/me': { status: 401, body: {} } });
+    // Read on every render of the host, so the rerender below sees the sign-in.
+    const context = { loggedIn: false };
+    const shown = show(context);
+    expect(await screen.findByTestId('report-menu')).toBeTruthy();
+    serve({ '/posts/p1': ok(post()), '/users/me': ok(member({ _id: POSTER._id })) });
+    context.loggedIn = true;
+    shown.rerender();
+    await act(async () => undefined);
+    await waitFor(() => expect(screen.queryByTestId('report-menu')).toBeNull());
   });
 });
 

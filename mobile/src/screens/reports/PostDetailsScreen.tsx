@@ -27,7 +27,8 @@ import { storedToken } from '../../services/sessionToken';
 import { colors } from '../../theme/colors';
 import { device } from '../../theme/device';
 import { fonts } from '../../theme/fonts';
-import { sendMemberAction } from './memberActions';
+import { chooseMemberAction } from './memberActions';
+import type { MemberActionSend } from './memberActions';
 import { ReportMenu } from './ReportMenu';
 import type { ReportMenuItem } from './ReportMenu';
 
@@ -170,7 +171,8 @@ export function PostDetailsScreen() {
       shown = false;
       setMember(null);
     };
-  }, []);
+    // Asked again after a sign-in from this screen, which returns here: it may be one's own post.
+  }, [loggedIn]);
 
   const post = isLoaded(postDetails) ? postDetails : null;
   const poster = post?.user ?? null;
@@ -187,11 +189,14 @@ export function PostDetailsScreen() {
     const item = (
       testID: string,
       title: string | undefined,
-      send: Parameters<typeof sendMemberAction>[0],
+      send: MemberActionSend,
     ): ReportMenuItem => ({
       testID,
       title: title ?? '',
-      onChoose: () => void sendMemberAction(send, snack),
+      onChoose: () =>
+        chooseMemberAction(loggedIn, send, snack, () =>
+          navigation.navigate('Signin', { returnTo: 'PostDetails', id: postId }),
+        ),
     });
     return [
       item('report-post', translations.text('POST_DETAILS_PAGE', 'REPORT_POST'), (token) =>

@@ -4,6 +4,9 @@ import type { Answer } from '../../services/endpoints/checkedRequest';
 import type { MemberActionAnswer } from '../../services/endpoints/reports';
 import { storedToken } from '../../services/sessionToken';
 
+/** Sends one report or block with the given token. */
+export type MemberActionSend = (token: string) => Promise<Answer<MemberActionAnswer>>;
+
 export interface SnackSetters {
   translations: Catalogue;
   setSnackMsg: Dispatch<SetStateAction<string>>;
@@ -16,7 +19,7 @@ export interface SnackSetters {
  * shows an empty snackbar, a refused one SOMETHING_WRONG), and SOMETHING_WRONG when no answer came.
  */
 export async function sendMemberAction(
-  send: (token: string) => Promise<Answer<MemberActionAnswer>>,
+  send: MemberActionSend,
   { translations, setSnackMsg, setSnack }: SnackSetters,
 ): Promise<void> {
   const answer = await send(await storedToken());
@@ -27,4 +30,18 @@ export async function sendMemberAction(
     setSnackMsg((answer && translations.code('POST_DETAILS_PAGE', answer.message)) ?? wrong);
   }
   setSnack(true);
+}
+
+/**
+ * What choosing a report or block does: a member's is sent; a signed-out reader is led to sign
+ * in first, since the service refuses it without a member.
+ */
+export function chooseMemberAction(
+  loggedIn: boolean,
+  send: MemberActionSend,
+  snack: SnackSetters,
+  signIn: () => void,
+): void {
+  if (loggedIn) void sendMemberAction(send, snack);
+  else signIn();
 }
