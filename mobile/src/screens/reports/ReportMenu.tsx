@@ -1,159 +1,19 @@
-import { useEffect, useRef, useState } from 'react';
-import type { ComponentType, RefAttributes } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
-import type { PressableProps, ViewProps } from 'react-native';
-import { Icon, Surface, Text } from 'react-native-paper';
+import { Icon } from 'react-native-paper';
+import { PopupMenu } from '../../components/PopupMenu';
+import type { PopupMenuItem } from '../../components/PopupMenu';
 import { colors } from '../../theme/colors';
 
 /** One entry of the menu. */
-export interface ReportMenuItem {
-  testID: string;
-  title: string;
-  onChoose: () => void;
-}
+export type ReportMenuItem = PopupMenuItem;
 
-interface KeyEvent {
-  nativeEvent: { key: string };
-  preventDefault: () => void;
-}
-
-// react-native-web passes these on to the page; the React Native types lack them and phones,
-// which have no keys here and announce the menu by its role, ignore them.
-const KeyView = View as ComponentType<ViewProps & { onKeyDown?: (event: KeyEvent) => void }>;
-const PopupPressable = Pressable as ComponentType<
-  PressableProps & RefAttributes<View> & { 'aria-haspopup'?: 'menu' }
->;
-
-type Focusable = View | null;
-
-/** Where focus goes from item `at` (of `count`) after `key`; null when the key is not a move. */
-export function nextItem(key: string, at: number, count: number): number | null {
-  switch (key) {
-    case 'ArrowDown':
-      return (at + 1) % count;
-    case 'ArrowUp':
-      return (at - 1 + count) % count;
-    case 'Home':
-      return 0;
-    case 'End':
-      return count - 1;
-    default:
-      return null;
-  }
-}
-
-/**
- * The flag and the menu it opens: arrows, Home and End move between the items, Enter and Space
- * choose, Escape closes; after a choice or Escape focus is back on the flag.
- */
+/** The flag and the menu of reports it opens. */
 export function ReportMenu({ name, items }: { name: string; items: ReportMenuItem[] }) {
-  const [open, setOpen] = useState(false);
-  const flag = useRef<View>(null);
-  const entries = useRef<Focusable[]>([]);
-  const focused = useRef(0);
-
-  const focusItem = (at: number) => {
-    focused.current = at;
-    entries.current[at]?.focus();
-  };
-
-  useEffect(() => {
-    if (open) focusItem(0);
-  }, [open]);
-
-  const close = () => {
-    setOpen(false);
-    flag.current?.focus();
-  };
-
-  const onKeyDown = (event: KeyEvent) => {
-    if (!open) return;
-    const { key } = event.nativeEvent;
-    if (key === 'Escape') {
-      event.preventDefault();
-      close();
-      return;
-    }
-    // Tab leaves the menu for the next control, as it would leave any other popup.
-    if (key === 'Tab') {
-      setOpen(false);
-      return;
-    }
-    const next = nextItem(key, focused.current, items.length);
-    if (next === null) return;
-    event.preventDefault();
-    focusItem(next);
-  };
-
   return (
-    <KeyView style={styles.anchor} onKeyDown={onKeyDown}>
-      <PopupPressable
-        ref={flag}
-        testID="report-menu"
-        role="button"
-        aria-label={name}
-        aria-haspopup="menu"
-        aria-expanded={open}
-        style={styles.flag}
-        onPress={() => setOpen((now) => !now)}
-      >
-        {/* The button's name says it all; the glyph is drawn for the eye. */}
-        <View aria-hidden>
-          <Icon source="flag" size={18} color={colors.error} />
-        </View>
-      </PopupPressable>
-      {open && (
-        // Drawn in place under the flag: the menu needs no portal or measuring.
-        <Surface testID="report-menu-items" role="menu" elevation={2} style={styles.menu}>
-          {items.map((item, at) => (
-            <Pressable
-              key={item.testID}
-              ref={(view) => {
-                entries.current[at] = view;
-              }}
-              testID={item.testID}
-              role="menuitem"
-              // One Tab stop for the whole menu: the arrows move inside it.
-              focusable={false}
-              style={({ pressed }) => [styles.item, pressed && styles.itemPressed]}
-              onFocus={() => {
-                focused.current = at;
-              }}
-              onPress={() => {
-                close();
-                item.onChoose();
-              }}
-            >
-              <Text variant="bodyLarge" numberOfLines={1} style={styles.itemText}>
-                {item.title}
-              </Text>
-            </Pressable>
-          ))}
-        </Surface>
-      )}
-    </KeyView>
+    <PopupMenu
+      testID="report-menu"
+      name={name}
+      items={items}
+      icon={<Icon source="flag" size={18} color={colors.error} />}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  anchor: { position: 'relative' },
-  flag: {
-    width: 34,
-    height: 34,
-    borderRadius: 17,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  menu: {
-    position: 'absolute',
-    top: 36,
-    right: 0,
-    minWidth: 170,
-    borderRadius: 4,
-    backgroundColor: colors.white,
-    paddingVertical: 4,
-  },
-  item: { minWidth: 112, height: 48, paddingHorizontal: 12, justifyContent: 'center' },
-  itemPressed: { backgroundColor: colors.lightGrey },
-  itemText: { color: colors.black },
-});

@@ -1,4 +1,4 @@
-import { nextItem } from './ReportMenu';
+import { nextItem } from './PopupMenu';
 
 describe('moving through the menu with keys', () => {
   test.each([
