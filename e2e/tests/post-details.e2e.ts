@@ -88,7 +88,7 @@ test.describe('post details', () => {
     await expect(page.getByTestId('snackbar-text')).toHaveText('User is blocked');
   });
 
-  test('signed out, the flag offers the two reports but not the block, and a report is refused aloud', async ({
+  test('signed out, the flag offers the two reports but not the block, and a report leads to sign-in', async ({
     page,
     request,
   }) => {
@@ -103,9 +103,14 @@ test.describe('post details', () => {
     await expect(page.getByTestId('report-post')).toBeVisible();
     await expect(page.getByTestId('report-user')).toBeVisible();
     await expect(page.getByTestId('block-user')).toHaveCount(0);
-    // The service refuses a report without a session: the member is told, not left guessing.
+    // The service would refuse a report without a session: sign in first, nothing is sent.
+    const reports: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/api/reports/')) reports.push(r.url());
+    });
     await page.getByTestId('report-post').click();
-    await expect(page.getByTestId('snackbar-text')).toHaveText('You are not authenticated');
+    await expect(page.getByTestId('signin-screen')).toBeVisible();
+    expect(reports).toEqual([]);
   });
 
   test('no flag on one’s own post', async ({ page, request }) => {
