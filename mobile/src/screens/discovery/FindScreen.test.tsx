@@ -382,7 +382,7 @@ describe('the filtered map load', () => {
       await act(async () => mockBar.props?.getFilteredAddress(place, selection));
       expect(callApi).toHaveBeenLastCalledWith(
         '/posts/search?&petSize=&petSex=Male&breed=b1',
-        null,
+        '',
         'POST',
         place,
       );
@@ -421,7 +421,7 @@ describe('the filtered map load', () => {
     );
     expect(callApi).toHaveBeenLastCalledWith(
       '/posts?&petSize=&petSex=&breed=',
-      null,
+      '',
       'GET',
       undefined,
     );

@@ -82,9 +82,9 @@ beforeEach(() => {
     .mockImplementation(async (path: string) => pages[path] ?? { status: 200, body: [] });
 });
 
-test('the first show asks for page 1 without a token and lists its posts', async () => {
+test('the first show asks for page 1 (no token is stored) and lists its posts', async () => {
   await show();
-  expect(postRequests()).toEqual([['/posts/?page=1&limit=5']]);
+  expect(postRequests()).toEqual([['/posts/?page=1&limit=5', '']]);
   expect(screen.getByTestId('post-card-p1')).toBeTruthy();
   expect(screen.getByTestId('posts-background')).toBeTruthy();
 });
@@ -107,7 +107,7 @@ test('pulling down asks for the page after the last one loaded', async () => {
   await show();
   act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
   await settle();
-  expect(postRequests().at(-1)).toEqual(['/posts/?page=2&limit=5']);
+  expect(postRequests().at(-1)).toEqual(['/posts/?page=2&limit=5', '']);
   expect(listed()).toEqual(['p1', 'p2', 'p3', 'p4', 'p5', 'p6', 'p7']);
 });
 
@@ -131,7 +131,7 @@ test('applying the filters replaces the list by the filtered answer', async () =
   await settle();
   expect(postRequests().at(-1)).toEqual([
     '/posts?&petSize=&petSex=NA&breed=',
-    null,
+    '',
     'GET',
     undefined,
   ]);
@@ -202,7 +202,7 @@ describe('a request that gets no answer', () => {
   }
 
   test('the first page: "Something went wrong" and a retry that loads it', async () => {
-    const answerAgain = silence('/posts/?page=1&limit=5');
+    const answerAgain = silence('/posts/?page=1&limit=5', '');
     await show();
     expect(screen.getByText('Something went wrong')).toBeTruthy();
     expect(screen.queryByTestId('posts-list')).toBeNull();

@@ -2,6 +2,7 @@ import { PostRecordSchema } from '@kynora/contract/src/records';
 import { callApi } from '../api';
 import type { ApiResult, JsonValue } from '../api';
 import { EMPTY_SELECTION } from '../filterQuery';
+import { func } from '../func';
 import { MEMBER, PAGE, pagedPosts, post } from '../../test/fixtures';
 import { checkedRequest } from './checkedRequest';
 import type { Answer } from './checkedRequest';
@@ -97,22 +98,28 @@ describe('the requests the app makes', () => {
 
   // Each request: what it sends, an answer of its shape, and one of another record's shape.
   test.each<[string, () => Promise<Answer<unknown>>, unknown[], unknown, unknown]>([
-    ['a page of posts', () => fetchPostsPage(2, 5), ['/posts/?page=2&limit=5'], paged, [post()]],
+    [
+      'a page of posts',
+      () => fetchPostsPage(2, 5),
+      ['/posts/?page=2&limit=5', ''],
+      paged,
+      [post()],
+    ],
     [
       'the filtered list',
       () => fetchFilteredPosts(null, { ...EMPTY_SELECTION, petSex: 'Male' }),
-      ['/posts?&petSize=&petSex=Male&breed=', null, 'GET', undefined],
+      ['/posts?&petSize=&petSex=Male&breed=', '', 'GET', undefined],
       paged,
       post(),
     ],
     [
       'a later page of the place search',
       () => fetchFilteredPosts(place, EMPTY_SELECTION, { page: 2, limit: 100 }),
-      ['/posts/search?&petSize=&petSex=&breed=&page=2&limit=100', null, 'POST', place],
+      ['/posts/search?&petSize=&petSex=&breed=&page=2&limit=100', '', 'POST', place],
       paged,
       { documents: [post()] },
     ],
-    ['one post', () => fetchPost('p1'), ['/posts/p1'], post(), paged],
+    ['one post', () => fetchPost('p1'), ['/posts/p1', ''], post(), paged],
     ['the pages with a token', () => fetchPages('tok'), ['/pages', 'tok'], [PAGE], PAGE],
     ['the pages without one', () => fetchPages(), ['/pages'], [PAGE], [{ ...PAGE, icon: null }]],
     ['every place', () => fetchPlaces('all'), ['/locations'], [clinic], [colour]],
@@ -152,5 +159,21 @@ describe('the requests the app makes', () => {
     expect(jest.mocked(callApi).mock.calls).toEqual([sent]);
     serve(answer(200, bad));
     await expect(send()).resolves.toBeUndefined();
+  });
+});
+
+describe('reads of posts by a member', () => {
+  beforeEach(() => func.storeData('token', 'tok'));
+  afterEach(() => func.removeData('token'));
+
+  // With the token the service leaves out the posts of members the reader blocked.
+  test.each<[string, () => Promise<unknown>]>([
+    ['a page of posts', () => fetchPostsPage(1, 5)],
+    ['the filtered list', () => fetchFilteredPosts(null, EMPTY_SELECTION)],
+    ['one post', () => fetchPost('p1')],
+  ])('%s carries the stored token', async (_name, send) => {
+    serve(undefined);
+    await send();
+    expect(jest.mocked(callApi).mock.calls[0][1]).toBe('tok');
   });
 });

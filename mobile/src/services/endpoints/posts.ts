@@ -6,26 +6,40 @@ import {
 import { PostRecordSchema } from '@kynora/contract/src/records';
 import type { FilteredPage, FilterSelection, SearchPlace } from '../filterQuery';
 import { filteredRequest } from '../filterQuery';
+import { storedToken } from '../sessionToken';
 import { checkedRequest } from './checkedRequest';
 
-/** A page of the plain listing, newest change first; no token. */
-export function fetchPostsPage(page: number, limit: number) {
-  return checkedRequest(PagedPostsSchema, `/posts/?page=${page}&limit=${limit}`);
+// Reads carry the stored token when there is one: the service then leaves out the posts of
+// members the reader has blocked.
+
+/** A page of the plain listing, newest change first. */
+export async function fetchPostsPage(page: number, limit: number) {
+  return checkedRequest(
+    PagedPostsSchema,
+    `/posts/?page=${page}&limit=${limit}`,
+    await storedToken(),
+  );
 }
 
-/** The filtered list, or the place search when a place is given; no token. */
-export function fetchFilteredPosts(
+/** The filtered list, or the place search when a place is given. */
+export async function fetchFilteredPosts(
   place: SearchPlace | null | undefined,
   selection: FilterSelection,
   paging?: FilteredPage,
 ) {
   const request = filteredRequest(place, selection, paging);
-  return checkedRequest(PagedPostsSchema, request.path, null, request.method, request.body);
+  return checkedRequest(
+    PagedPostsSchema,
+    request.path,
+    await storedToken(),
+    request.method,
+    request.body,
+  );
 }
 
-/** One post with its comments and poster; no token. */
-export function fetchPost(id: string) {
-  return checkedRequest(PostRecordSchema, `/posts/${id}`);
+/** One post with its comments and poster. */
+export async function fetchPost(id: string) {
+  return checkedRequest(PostRecordSchema, `/posts/${id}`, await storedToken());
 }
 
 /** A new post from its multipart body; the answer carries the saved post. */
