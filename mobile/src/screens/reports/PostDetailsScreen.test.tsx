@@ -129,13 +129,13 @@ beforeEach(() => {
 });
 
 describe('showing a post', () => {
-  test('loads the post without token and the member with it, then shows the post', async () => {
+  test('loads the post and the member with the token, then shows the post', async () => {
     serve({ '/posts/p1': ok(post()), '/users/me': ok(member({ _id: 'u-me' })) });
     const { value } = show();
     expect(screen.getByTestId('post-details-loading')).toBeTruthy();
 
     await screen.findByTestId('photo-pager');
-    expect(callApi).toHaveBeenCalledWith('/posts/p1');
+    expect(callApi).toHaveBeenCalledWith('/posts/p1', 'tok');
     expect(callApi).toHaveBeenCalledWith('/users/me', 'tok');
     expect(value().postDetails).toMatchObject({ _id: 'p1', commentsCount: 3 });
     expect(screen.getByTestId('post-details-address')).toHaveTextContent('Kypseli, Athens');
@@ -261,7 +261,7 @@ describe('leaving and changing the post', () => {
         }),
     );
     const { unmount } = show();
-    await waitFor(() => expect(callApi).toHaveBeenCalledWith('/posts/p1'));
+    await waitFor(() => expect(callApi).toHaveBeenCalledWith('/posts/p1', 'tok'));
     postDetailsWrites.mockClear();
     unmount();
     expect(postDetailsWrites.mock.calls).toEqual([[{}]]);
