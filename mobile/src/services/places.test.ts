@@ -1,11 +1,19 @@
+import { positionService } from '../platform/position';
+import type { Coordinates, PositionOptions } from '../platform/position';
 import { api } from './api';
 import {
+  currentAddress,
+  fetchAddressAt,
   fetchPlaceAddress,
   fetchSuggestions,
   placesBaseUrl,
   scheduleSuggestions,
   suggestionText,
 } from './places';
+
+jest.mock('../platform/position', () => ({
+  positionService: { requestPermission: jest.fn(), getCurrentPosition: jest.fn() },
+}));
 
 describe('asking for suggestions while typing', () => {
   beforeEach(() => jest.useFakeTimers());
@@ -125,6 +133,7 @@ describe('the places client', () => {
     arrange();
     await expect(fetchSuggestions('Athens', 'en')).resolves.toBeUndefined();
     await expect(fetchPlaceAddress('kyn:athens', 'en')).resolves.toBeUndefined();
+    await expect(fetchAddressAt(37.98, 23.73)).resolves.toBeUndefined();
     expect(jest.mocked(console.log).mock.calls.length > 0).toBe(logged);
   });
 
@@ -162,4 +171,65 @@ test.each([
   [{ place_id: '1', name: 'N' }, 'N'],
 ])('a suggestion row shows description, else address, else name', (suggestion, text) => {
   expect(suggestionText(suggestion)).toBe(text);
+});
+
+describe('the address at a position', () => {
+  const fetchMock = jest.fn();
+  const answer = (body: unknown) => ({ status: 200, text: async () => JSON.stringify(body) });
+  const place = (formatted_address: string, lat: number, lng: number) => ({
+    formatted_address,
+    geometry: { location: { lat, lng }, location_type: 'APPROXIMATE' },
+  });
+  const OPTIONS: PositionOptions = {
+    enableHighAccuracy: true,
+    timeout: 1000,
+    distanceFilter: 0,
+    interval: 1000,
+    fastestInterval: 500,
+    activitiesInterval: 1000,
+  };
+  const at = (latitude: number, longitude: number) =>
+    ({ latitude, longitude }) as unknown as Coordinates;
+
+  beforeEach(() => {
+    global.fetch = fetchMock as unknown as typeof fetch;
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+
+  test('asks the geocoding for the coordinates and takes its first result', async () => {
+    jest.mocked(positionService.getCurrentPosition).mockResolvedValue(at(37.9838, 23.7275));
+    fetchMock.mockResolvedValue(
+      answer({
+        results: [place('Syntagma, Athens', 37.9755, 23.7348), place('Athens', 37.98, 23.72)],
+      }),
+    );
+    expect(await currentAddress(OPTIONS)).toEqual({
+      formatted_address: 'Syntagma, Athens',
+      geometry: { location: { lat: 37.9755, lng: 23.7348 } },
+    });
+    expect(positionService.getCurrentPosition).toHaveBeenCalledWith(OPTIONS);
+    const url = new URL(fetchMock.mock.calls[0][0] as string, 'http://page.test');
+    expect(url.pathname).toBe('/maps/api/geocode/json');
+    expect(Object.fromEntries(url.searchParams)).toEqual({
+      address: '37.9838,23.7275',
+      key: api.apiKey,
+    });
+  });
+
+  test.each<[string, unknown]>([
+    ['no results', { results: [] }],
+    ['a first result without a location', { results: [{ formatted_address: 'Athens' }] }],
+  ])('%s: no address', async (_name, body) => {
+    jest.mocked(positionService.getCurrentPosition).mockResolvedValue(at(1, 2));
+    fetchMock.mockResolvedValue(answer(body));
+    expect(await currentAddress(OPTIONS)).toBeUndefined();
+  });
+
+  test('without a position nothing is asked of the geocoding', async () => {
+    jest
+      .mocked(positionService.getCurrentPosition)
+      .mockRejectedValue({ code: 1, message: 'denied' });
+    expect(await currentAddress(OPTIONS)).toBe('no-position');
+    expect(fetchMock).not.toHaveBeenCalled();
+  });
 });

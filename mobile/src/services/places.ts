@@ -1,5 +1,7 @@
 import type { AddressRecord } from '@kynora/contract/src/records';
 import { pageOrigin } from '../platform/pageOrigin';
+import { positionService } from '../platform/position';
+import type { PositionOptions } from '../platform/position';
 import { api } from './api';
 
 /** Build setting; empty on the web means the page's own origin, whose server offers the paths. */
@@ -8,6 +10,7 @@ const configuredBase = process.env.EXPO_PUBLIC_PLACES_URL ?? '';
 export const AUTOCOMPLETE_PATH = '/maps/api/place/autocomplete/json';
 export const DETAILS_PATH = '/maps/api/place/details/json';
 export const DETAILS_FIELDS = 'geometry,formatted_address';
+export const GEOCODE_PATH = '/maps/api/geocode/json';
 export const MIN_INPUT_LENGTH = 3;
 export const SUGGEST_DELAY_MS = 300;
 
@@ -33,6 +36,19 @@ export function suggestionText(suggestion: PlaceSuggestion): string {
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null;
+}
+
+/** A place of an answer as an address record; undefined without its text and numeric location. */
+function addressOf(place: unknown): AddressRecord | undefined {
+  if (!isRecord(place) || typeof place.formatted_address !== 'string') return undefined;
+  const location = isRecord(place.geometry) ? place.geometry.location : undefined;
+  if (!isRecord(location) || typeof location.lat !== 'number' || typeof location.lng !== 'number') {
+    return undefined;
+  }
+  return {
+    formatted_address: place.formatted_address,
+    geometry: { location: { lat: location.lat, lng: location.lng } },
+  };
 }
 
 /** A GET to the places service that never throws: a failure is logged and gives undefined. */
@@ -75,16 +91,30 @@ export async function fetchPlaceAddress(
     language,
     fields: DETAILS_FIELDS,
   });
-  const result = isRecord(body) ? body.result : undefined;
-  if (!isRecord(result) || typeof result.formatted_address !== 'string') return undefined;
-  const location = isRecord(result.geometry) ? result.geometry.location : undefined;
-  if (!isRecord(location) || typeof location.lat !== 'number' || typeof location.lng !== 'number') {
-    return undefined;
+  return addressOf(isRecord(body) ? body.result : undefined);
+}
+
+/** The address at a position: the first result of the reverse geocoding; undefined on failure. */
+export async function fetchAddressAt(lat: number, lng: number): Promise<AddressRecord | undefined> {
+  const body = await getJson(GEOCODE_PATH, { address: `${lat},${lng}`, key: api.apiKey });
+  return addressOf(isRecord(body) && Array.isArray(body.results) ? body.results[0] : undefined);
+}
+
+/**
+ * The device's position as an address: 'no-position' when the position cannot be had, undefined
+ * when the geocoding failed.
+ */
+export async function currentAddress(
+  options: PositionOptions,
+): Promise<AddressRecord | 'no-position' | undefined> {
+  let coords;
+  try {
+    coords = await positionService.getCurrentPosition(options);
+  } catch (error) {
+    console.log('Error', JSON.stringify(error));
+    return 'no-position';
   }
-  return {
-    formatted_address: result.formatted_address,
-    geometry: { location: { lat: location.lat, lng: location.lng } },
-  };
+  return fetchAddressAt(coords.latitude, coords.longitude);
 }
 
 export interface SuggestionScheduler {

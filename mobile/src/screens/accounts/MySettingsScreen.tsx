@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, IconButton, Text } from 'react-native-paper';
 import { useAppContext } from '../../app/AppContext';
+import { START_POSITION_OPTIONS } from '../../app/startup';
 import { ActionButton } from '../../components/ActionButton';
 import { PlaceSearchField } from '../../components/PlaceSearchField';
 import { RadiusSlider } from '../../components/RadiusSlider';
@@ -14,13 +15,13 @@ import { pageDocument } from '../../platform/document';
 import type { ViewHandle } from '../../platform/document';
 import { fetchMember, updateMember } from '../../services/endpoints/account';
 import { func } from '../../services/func';
+import { currentAddress } from '../../services/places';
 import { storedToken } from '../../services/sessionToken';
 import { settingsOf, settingsUpdateBody } from '../../services/settingsBody';
 import { colors } from '../../theme/colors';
 import { fonts } from '../../theme/fonts';
 import { device } from '../../theme/device';
 import { showResult, showSnack } from './accountSnack';
-import { currentAddress } from './settingsLocate';
 import { SettingsSwitchRow } from './settingsSwitchRow';
 
 type Flag = Exclude<keyof SettingsRecord, 'radius'>;
@@ -88,7 +89,7 @@ export function MySettingsScreen() {
   };
 
   const locate = async () => {
-    const found = await currentAddress();
+    const found = await currentAddress(START_POSITION_OPTIONS);
     if (found === 'no-position') {
       showSnack(context, nameIn(appLanguage, accountNames.positionUnavailable));
     } else if (found !== undefined) {
