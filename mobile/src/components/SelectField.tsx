@@ -8,14 +8,24 @@ export interface SelectFieldProps {
   title: string | ReactNode;
   action?: () => void;
   required?: boolean;
+  /** what a screen reader announces, where the title alone does not say it */
+  accessibilityLabel?: string;
   testID?: string;
 }
 
 /** A rounded white row that opens a choice when pressed. */
-export function SelectField({ title, action, required, testID }: SelectFieldProps) {
+export function SelectField({
+  title,
+  action,
+  required,
+  accessibilityLabel,
+  testID,
+}: SelectFieldProps) {
   return (
     <Pressable
       testID={testID}
+      role="button"
+      aria-label={accessibilityLabel}
       onPress={action}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >

@@ -61,3 +61,8 @@ export function isKeptPhoto(photo: FormPhoto): photo is string {
 export function placeText(address: FormAddress): string {
   return typeof address.formatted_address === 'string' ? address.formatted_address : '';
 }
+
+/** Whether a place is chosen: it has a text. */
+export function hasPlace(address: FormAddress): address is AddressRecord {
+  return placeText(address) !== '';
+}
