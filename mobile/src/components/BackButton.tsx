@@ -1,4 +1,3 @@
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import type { DimensionValue, FlexAlignType } from 'react-native';
 import { StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
@@ -8,9 +7,10 @@ import { shellNames } from '../i18n/accessible/shell';
 import { BackIcon } from '../icons';
 import { colors } from '../theme/colors';
 import { backAction } from './backAction';
+import type { BackNavigation } from './backAction';
 
 export interface BackButtonProps {
-  navigation: Pick<NavigationProp<ParamListBase>, 'navigate' | 'goBack'>;
+  navigation: BackNavigation;
   backGround?: string;
   positioning?: 'absolute' | 'relative';
   positionTop?: DimensionValue;

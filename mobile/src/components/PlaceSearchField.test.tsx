@@ -55,3 +55,18 @@ test('typing a place and choosing it sends one suggestions and one details reque
   expect(paths()).toEqual(['/maps/api/place/autocomplete/json', '/maps/api/place/details/json']);
   expect(onChosen.mock.calls).toEqual([[PIRAEUS]]);
 });
+
+test.each([
+  ['its placeholder without a name of its own', undefined, 'Search'],
+  ['the name it is given', 'Search for an address', 'Search for an address'],
+])('the field is named by %s', (_name, label, expected) => {
+  render(
+    <PlaceSearchField
+      placeholder="Search"
+      accessibilityLabel={label}
+      language="en"
+      onPlaceChosen={jest.fn()}
+    />,
+  );
+  expect(screen.getByTestId('place-search')).toHaveAccessibleName(expected);
+});

@@ -19,6 +19,8 @@ export interface PlaceSearchFieldHandle {
 
 export interface PlaceSearchFieldProps {
   placeholder: string;
+  /** the field's accessible name; the placeholder when left out */
+  accessibilityLabel?: string;
   /** the application language, sent as the places service's `language` */
   language: string;
   /** a suggestion was chosen and its details arrived */
@@ -40,6 +42,7 @@ export const PlaceSearchField = forwardRef<PlaceSearchFieldHandle, PlaceSearchFi
   function PlaceSearchField(
     {
       placeholder,
+      accessibilityLabel,
       language,
       onPlaceChosen,
       inputStyle,
@@ -146,7 +149,7 @@ export const PlaceSearchField = forwardRef<PlaceSearchFieldHandle, PlaceSearchFi
           value={text}
           onChangeText={onChangeText}
           placeholder={placeholder}
-          accessibilityLabel={placeholder}
+          accessibilityLabel={accessibilityLabel ?? placeholder}
           placeholderTextColor={colors.text}
           onFocus={onFocus}
           onBlur={onBlur}

@@ -35,7 +35,7 @@ const KYPSELI = {
 
 async function show(over: Partial<SearchFilterBarProps> = {}, language = 'en') {
   const props = {
-    navigation: { navigate: jest.fn(), goBack: jest.fn() },
+    navigation: { navigate: jest.fn(), goBack: jest.fn(), canGoBack: () => true },
     state: EMPTY_FILTER_STATE,
     setState: jest.fn(),
     handleValuesFromFilter: jest.fn(),

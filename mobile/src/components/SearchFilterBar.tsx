@@ -1,4 +1,3 @@
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import type { Dispatch, SetStateAction } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -20,6 +19,7 @@ import { fonts } from '../theme/fonts';
 import { discoveryNames } from '../i18n/accessible/discovery';
 import { nameIn } from '../i18n/accessible/names';
 import { BackButton } from './BackButton';
+import type { BackNavigation } from './backAction';
 import { BottomSheet } from './BottomSheet';
 import type { BottomSheetHandle } from './BottomSheet';
 import { FilterPanel } from './FilterPanel';
@@ -29,7 +29,7 @@ import type { PlaceSearchFieldHandle } from './PlaceSearchField';
 const { width: W } = device;
 
 export interface SearchFilterBarProps {
-  navigation: Pick<NavigationProp<ParamListBase>, 'navigate' | 'goBack'>;
+  navigation: BackNavigation;
   /** the host's filter state */
   state: FilterState;
   setState: Dispatch<SetStateAction<FilterState>>;

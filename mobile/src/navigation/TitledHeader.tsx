@@ -1,6 +1,6 @@
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 import { BackButton } from '../components/BackButton';
+import type { BackNavigation } from '../components/backAction';
 import { ScreenTitle } from '../components/ScreenTitle';
 import { colors } from '../theme/colors';
 import { device } from '../theme/device';
@@ -8,7 +8,7 @@ import { fonts } from '../theme/fonts';
 
 export interface TitledHeaderProps {
   title: string | undefined;
-  navigation: Pick<NavigationProp<ParamListBase>, 'navigate' | 'goBack'>;
+  navigation: BackNavigation;
   /** the wide variant leaves more room beside the title */
   wide?: boolean;
   page?: string;

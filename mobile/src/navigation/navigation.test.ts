@@ -97,12 +97,14 @@ describe('navigating to a route already in the stack', () => {
 
 describe('back button', () => {
   test.each([
-    ['details clears the open post, then goes back', 'details', true, undefined, 1],
-    ['myposts goes home', 'myposts', false, 'Home', 0],
-    ['find changes nothing', 'find', false, undefined, 1],
-    ['no page goes back', undefined, false, undefined, 1],
-  ])('%s', (_name, page, clears, navigatedTo, backs) => {
-    const navigation = { navigate: jest.fn(), goBack: jest.fn() };
+    ['details clears the open post, then goes back', 'details', true, true, undefined, 1],
+    ['myposts goes home', 'myposts', true, false, 'Home', 0],
+    ['find changes nothing', 'find', true, false, undefined, 1],
+    ['no page goes back', undefined, true, false, undefined, 1],
+    ['nothing below: home instead', undefined, false, false, 'Home', 0],
+    ['nothing below the post: cleared, then home', 'details', false, true, 'Home', 0],
+  ])('%s', (_name, page, below, clears, navigatedTo, backs) => {
+    const navigation = { navigate: jest.fn(), goBack: jest.fn(), canGoBack: () => below };
     const clear = jest.fn();
     backAction(page, navigation, clear);
     expect(clear).toHaveBeenCalledTimes(clears ? 1 : 0);
@@ -113,9 +115,12 @@ describe('back button', () => {
 
   test('the open post is cleared before going back', () => {
     const calls: string[] = [];
-    backAction('details', { navigate: jest.fn(), goBack: () => calls.push('back') }, () =>
-      calls.push('clear'),
-    );
+    const navigation = {
+      navigate: jest.fn(),
+      goBack: () => calls.push('back'),
+      canGoBack: () => true,
+    };
+    backAction('details', navigation, () => calls.push('clear'));
     expect(calls).toEqual(['clear', 'back']);
   });
 });

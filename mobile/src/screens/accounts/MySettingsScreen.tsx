@@ -284,6 +284,8 @@ export function MySettingsScreen() {
             <View style={styles.search}>
               <PlaceSearchField
                 testID="settings-address-search"
+                // The placeholder may be the saved address: the name says what the field is for.
+                accessibilityLabel={nameIn(appLanguage, accountNames.addressSearch)}
                 placeholder={
                   member?.address?.formatted_address ??
                   translations.text('SEARCH_COMPONENT', 'SEARCH') ??

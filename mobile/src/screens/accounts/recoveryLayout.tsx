@@ -7,15 +7,15 @@ import {
   StyleSheet,
   View,
 } from 'react-native';
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { BackButton } from '../../components/BackButton';
+import type { BackNavigation } from '../../components/backAction';
 import { ScreenTitle } from '../../components/ScreenTitle';
 import { colors } from '../../theme/colors';
 import { device } from '../../theme/device';
 import { images } from '../../theme/images';
 
 export interface RecoveryLayoutProps {
-  navigation: Pick<NavigationProp<ParamListBase>, 'navigate' | 'goBack'>;
+  navigation: BackNavigation;
   title: string;
   children: ReactNode;
   testID: string;

@@ -13,7 +13,7 @@ import { func } from '../../services/func';
 import { member, post as postFixture } from '../../test/fixtures';
 import { PostDetailsScreen } from './PostDetailsScreen';
 
-const mockNavigation = { navigate: jest.fn(), goBack: jest.fn() };
+const mockNavigation = { navigate: jest.fn(), goBack: jest.fn(), canGoBack: () => true };
 const mockRoute: { params: { id?: string } } = { params: { id: 'p1' } };
 
 jest.mock('@react-navigation/native', () => ({
