@@ -2,7 +2,7 @@ import type { AddressRecord } from '@kynora/contract/src/records';
 import { useFocusEffect, useNavigation, useRoute } from '@react-navigation/native';
 import type { RouteProp } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Keyboard, StyleSheet, Text, View } from 'react-native';
 import { useAppContext } from '../../app/AppContext';
 import { ActionButton } from '../../components/ActionButton';
@@ -62,9 +62,12 @@ export function ChooseLocationScreen() {
       regionAround({ latitude: lat, longitude: lng }, CHOSEN_DELTA),
       MOVE_MS,
     );
-    // The next step is Select; a keyboard or screen reader user lands there.
-    setTimeout(() => pageDocument.focus(selectRef.current), 0);
   };
+
+  // The next step is Select: once it can be pressed, a keyboard or screen reader user lands there.
+  useEffect(() => {
+    if (chosen !== null) pageDocument.focus(selectRef.current);
+  }, [chosen]);
 
   const nearby = useMemo(
     () =>
