@@ -11,3 +11,8 @@ export function memberPhotoUrl(member: { _id: string; profilePicture?: string })
     ? `${api.url}/images/users/${member._id}/${member.profilePicture}`
     : null;
 }
+
+/** The address of a blog article's picture, or null when the article has none. */
+export function blogPictureUrl(article: { _id: string; image?: string }): string | null {
+  return article.image ? `${api.url}/images/blogposts/${article._id}/${article.image}` : null;
+}
