@@ -9,7 +9,7 @@ export interface SwitchRowProps {
   testID?: string;
 }
 
-/** A white row with a text and, at its right, a switch. */
+/** A white row with a text and, at its right, a switch named by the text. */
 export function SwitchRow({ text, value, callback, testID }: SwitchRowProps) {
   return (
     <View style={styles.row}>
@@ -22,7 +22,8 @@ export function SwitchRow({ text, value, callback, testID }: SwitchRowProps) {
 const styles = StyleSheet.create({
   row: {
     width: '100%',
-    height: 90,
+    // A text that wraps (Greek runs longer) makes the row taller rather than being cut.
+    minHeight: 90,
     backgroundColor: colors.white,
     elevation: 1,
     marginVertical: 7,
@@ -30,5 +31,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 10,
   },
-  text: { width: '90%', color: colors.black },
+  // Up to 90% of the row, never under the switch.
+  text: { flex: 1, maxWidth: '90%', marginRight: 8, color: colors.black },
 });

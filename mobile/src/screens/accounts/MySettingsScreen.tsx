@@ -8,6 +8,7 @@ import { ActionButton } from '../../components/ActionButton';
 import { PlaceSearchField } from '../../components/PlaceSearchField';
 import { RadiusSlider } from '../../components/RadiusSlider';
 import { ScreenTitle } from '../../components/ScreenTitle';
+import { SwitchRow } from '../../components/SwitchRow';
 import { accountNames } from '../../i18n/accessible/account';
 import { nameIn } from '../../i18n/accessible/names';
 import { LocateIcon, MapIcon } from '../../icons';
@@ -22,7 +23,6 @@ import { colors } from '../../theme/colors';
 import { fonts } from '../../theme/fonts';
 import { device } from '../../theme/device';
 import { showResult, showSnack } from './accountSnack';
-import { SettingsSwitchRow } from './settingsSwitchRow';
 
 type Flag = Exclude<keyof SettingsRecord, 'radius'>;
 
@@ -121,7 +121,7 @@ export function MySettingsScreen() {
 
   const mapSwitch = (field: 'showVetClinics' | 'showOrganisations') => ({
     value: loggedIn ? settings[field] : field === 'showVetClinics' ? vet : ngo,
-    onFlip: () => {
+    callback: () => {
       if (field === 'showVetClinics') setVet((value) => !value);
       else setNgo((value) => !value);
       if (loggedIn) flip(field);
@@ -153,12 +153,12 @@ export function MySettingsScreen() {
             text={text('MAP_PREF')}
             style={styles.cardTitle}
           />
-          <SettingsSwitchRow
+          <SwitchRow
             testID="settings-vet"
             text={text('SHOW_VET')}
             {...mapSwitch('showVetClinics')}
           />
-          <SettingsSwitchRow
+          <SwitchRow
             testID="settings-ngo"
             text={text('NGO')}
             {...mapSwitch('showOrganisations')}
@@ -169,23 +169,23 @@ export function MySettingsScreen() {
             <Text role="heading" style={styles.cardTitle}>
               {text('NOTIFICATIONS')}
             </Text>
-            <SettingsSwitchRow
+            <SwitchRow
               testID="settings-comments"
               text={text('COMMENTS_IN_POST')}
               value={settings.notifyComments}
-              onFlip={() => flip('notifyComments')}
+              callback={() => flip('notifyComments')}
             />
-            <SettingsSwitchRow
+            <SwitchRow
               testID="settings-new-post"
               text={text('TAG_ALERT')}
               value={settings.notifyNewPost}
-              onFlip={() => flip('notifyNewPost')}
+              callback={() => flip('notifyNewPost')}
             />
-            <SettingsSwitchRow
+            <SwitchRow
               testID="settings-alert-km"
               text={text('ALERT_KM')}
               value={settings.alertByKm}
-              onFlip={() => flip('alertByKm')}
+              callback={() => flip('alertByKm')}
             />
             {settings.alertByKm ? (
               <View testID="settings-radius-area">
