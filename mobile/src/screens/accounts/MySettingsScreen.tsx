@@ -158,11 +158,7 @@ export function MySettingsScreen() {
             text={text('SHOW_VET')}
             {...mapSwitch('showVetClinics')}
           />
-          <SwitchRow
-            testID="settings-ngo"
-            text={text('NGO')}
-            {...mapSwitch('showOrganisations')}
-          />
+          <SwitchRow testID="settings-ngo" text={text('NGO')} {...mapSwitch('showOrganisations')} />
         </View>
         {loggedIn ? (
           <View testID="settings-notifications" style={styles.card}>
