@@ -310,6 +310,173 @@ export const DEMO_ARTICLES: readonly DemoArticle[] = [
     name_el: '',
     content_el: '',
   },
+  {
+    tags: ['health', 'volunteering', 'news'],
+    daysAgo: 125,
+    name_en: 'A first-aid kit for people who help strays',
+    content_en:
+      'You never know when you will find a dog with a cut paw or a tick-covered ear. A small ' +
+      'kit in the car or the backpack makes the first minutes much easier.\n\n' +
+      'Pack sterile gauze, a self-adhesive bandage, saline solution, blunt scissors, tick ' +
+      'tweezers, disposable gloves and a slip lead. A towel and a bottle of water help with ' +
+      'almost everything else.\n\n' +
+      'First aid is only a bridge to the vet. Clean and cover the wound, keep the dog calm and ' +
+      'warm, and save the number of an emergency clinic in your phone before you need it.' +
+      DEMO_EN,
+    name_el: 'Φαρμακείο πρώτων βοηθειών για όσους βοηθούν αδέσποτα',
+    content_el:
+      'Δεν ξέρετε ποτέ πότε θα βρείτε ένα σκυλί με κομμένο πέλμα ή αυτί γεμάτο τσιμπούρια. Ένα ' +
+      'μικρό φαρμακείο στο αυτοκίνητο ή στο σακίδιο κάνει τα πρώτα λεπτά πολύ πιο εύκολα.\n\n' +
+      'Βάλτε αποστειρωμένες γάζες, αυτοκόλλητο επίδεσμο, φυσιολογικό ορό, ψαλίδι με στρογγυλή ' +
+      'μύτη, τσιμπιδάκι για τσιμπούρια, γάντια μιας χρήσης και ένα απλό λουρί. Μια πετσέτα και ' +
+      'ένα μπουκάλι νερό βοηθούν σχεδόν σε όλα τα υπόλοιπα.\n\n' +
+      'Οι πρώτες βοήθειες είναι μόνο η γέφυρα ως τον κτηνίατρο. Καθαρίστε και καλύψτε την ' +
+      'πληγή, κρατήστε το σκυλί ήρεμο και ζεστό και αποθηκεύστε από πριν τον αριθμό μιας ' +
+      'εφημερεύουσας κλινικής.' +
+      DEMO_EL,
+  },
+  {
+    tags: ['health'],
+    daysAgo: 140,
+    name_en: 'Approaching a frightened dog safely',
+    content_en:
+      'A scared dog may run into traffic or snap at the hand that wants to help. Slow, quiet ' +
+      'movements work better than kind words said loudly.\n\n' +
+      'Stand sideways, avoid staring into its eyes and crouch at a little distance. Toss a ' +
+      'piece of food a short way off rather than holding it out. Let the dog decide how close ' +
+      'it wants to come.\n\n' +
+      'If it will not come near after several tries, do not chase it. Note the exact place and ' +
+      'time, post it on Kynora with a photo taken from afar, and ask a local group that has a ' +
+      'humane trap.' +
+      DEMO_EN,
+    name_el: 'Πώς πλησιάζουμε με ασφάλεια ένα φοβισμένο σκυλί',
+    content_el:
+      'Ένα τρομαγμένο σκυλί μπορεί να πεταχτεί στον δρόμο ή να δαγκώσει το χέρι που θέλει να ' +
+      'βοηθήσει. Οι αργές, ήσυχες κινήσεις πιάνουν περισσότερο από τα καλά λόγια με δυνατή φωνή.\n\n' +
+      'Σταθείτε πλάγια, μην το κοιτάτε επίμονα στα μάτια και σκύψτε σε μικρή απόσταση. Ρίξτε ' +
+      'λίγη τροφή λίγο πιο πέρα αντί να την κρατάτε στο χέρι. Αφήστε το σκυλί να αποφασίσει ' +
+      'πόσο θα πλησιάσει.\n\n' +
+      'Αν δεν έρχεται κοντά ύστερα από αρκετές προσπάθειες, μην το κυνηγήσετε. Σημειώστε το ' +
+      'ακριβές σημείο και την ώρα, αναρτήστε το στο Kynora με μια φωτογραφία από μακριά και ' +
+      'ζητήστε βοήθεια από μια ομάδα που έχει κλουβί περισυλλογής.' +
+      DEMO_EL,
+  },
+  {
+    tags: ['health', 'adoption'],
+    daysAgo: 155,
+    name_en: 'Vaccinations a rescued dog needs',
+    content_en:
+      'A dog from the street has rarely been vaccinated, and the first weeks indoors are the ' +
+      'right time to catch up.\n\n' +
+      'The core vaccine protects against distemper, parvovirus, hepatitis and leptospirosis; ' +
+      'it is given twice, three to four weeks apart, and then once a year. Rabies is required ' +
+      'for travel abroad and recommended everywhere.\n\n' +
+      'Ask the vet to write every dose into the booklet or the pet passport. It is the first ' +
+      'thing an adopting family or a foster home will want to see.' +
+      DEMO_EN,
+    name_el: 'Τα εμβόλια που χρειάζεται ένα σκυλί που διασώθηκε',
+    content_el:
+      'Ένα σκυλί του δρόμου σπάνια έχει εμβολιαστεί, και οι πρώτες εβδομάδες στο σπίτι είναι η ' +
+      'σωστή στιγμή για να καλυφθεί.\n\n' +
+      'Το βασικό εμβόλιο προστατεύει από τη μόρβα, τον παρβοϊό, την ηπατίτιδα και τη ' +
+      'λεπτοσπείρωση· γίνεται δύο φορές με διαφορά τριών έως τεσσάρων εβδομάδων και μετά μία ' +
+      'φορά τον χρόνο. Το αντιλυσσικό απαιτείται για ταξίδια στο εξωτερικό.\n\n' +
+      'Ζητήστε από τον κτηνίατρο να γράφει κάθε δόση στο βιβλιάριο ή στο διαβατήριο. Είναι το ' +
+      'πρώτο που θα θέλει να δει μια οικογένεια που υιοθετεί.' +
+      DEMO_EL,
+  },
+  {
+    tags: ['health'],
+    daysAgo: 170,
+    name_en: 'Poisoned baits: recognising the danger',
+    content_en:
+      'Every year dogs die after eating baits laced with poison, left in parks or at the edge ' +
+      'of fields. Knowing the signs saves time, and time saves lives.\n\n' +
+      'Trembling, heavy drooling, vomiting, pale gums or sudden weakness after a walk are ' +
+      'reasons to go to a vet at once. Do not try to make the dog sick at home unless a vet ' +
+      'tells you to.\n\n' +
+      'If you find suspicious food on the ground, do not touch it with bare hands. Photograph ' +
+      'it, note the place and report it to the municipality and the police.' +
+      DEMO_EN,
+    name_el: 'Φόλες: πώς αναγνωρίζουμε τον κίνδυνο',
+    content_el:
+      'Κάθε χρόνο σκυλιά πεθαίνουν επειδή έφαγαν δηλητηριασμένες τροφές σε πάρκα ή στις άκρες ' +
+      'των χωραφιών. Όποιος γνωρίζει τα σημάδια κερδίζει χρόνο, και ο χρόνος σώζει ζωές.\n\n' +
+      'Τρέμουλο, έντονη σιελόρροια, εμετός, χλωμά ούλα ή ξαφνική αδυναμία μετά από βόλτα είναι ' +
+      'λόγοι να πάτε αμέσως στον κτηνίατρο. Μην προκαλέσετε εμετό στο σπίτι χωρίς οδηγία ' +
+      'κτηνιάτρου.\n\n' +
+      'Αν βρείτε ύποπτη τροφή στο έδαφος, μην την αγγίξετε με γυμνά χέρια. Φωτογραφίστε τη, ' +
+      'σημειώστε το σημείο και ενημερώστε τον δήμο και την αστυνομία.' +
+      DEMO_EL,
+  },
+  {
+    tags: ['health', 'volunteering'],
+    daysAgo: 190,
+    name_en: 'Caring for an old street dog',
+    content_en:
+      'Some dogs have lived on the same square for ten years or more. Their muzzles turn grey, ' +
+      'they sleep longer and climb the steps more slowly.\n\n' +
+      'Older dogs need softer food, a dry and padded place to lie, and a check of their teeth ' +
+      'and joints now and then. A vet can suggest mild pain relief for stiff legs.\n\n' +
+      'Neighbours who feed an old dog often notice first when it stops eating. A short Kynora ' +
+      'post helps the groups nearby decide whether it is time to take it in.' +
+      DEMO_EN,
+    name_el: 'Φροντίδα για ένα ηλικιωμένο αδέσποτο',
+    content_el:
+      'Κάποια σκυλιά ζουν στην ίδια πλατεία δέκα χρόνια ή και περισσότερο. Η μουσούδα τους ' +
+      'γκριζάρει, κοιμούνται περισσότερο και ανεβαίνουν πιο αργά τα σκαλιά.\n\n' +
+      'Τα μεγάλα σκυλιά χρειάζονται πιο μαλακή τροφή, ένα στεγνό και μαλακό σημείο για ' +
+      'ξεκούραση και πού και πού έναν έλεγχο στα δόντια και στις αρθρώσεις.\n\n' +
+      'Οι γείτονες που ταΐζουν ένα ηλικιωμένο σκυλί καταλαβαίνουν πρώτοι πότε σταματά να τρώει. ' +
+      'Μια σύντομη ανάρτηση στο Kynora βοηθά τις ομάδες της περιοχής να αποφασίσουν αν ήρθε η ' +
+      'ώρα να το πάρουν κοντά τους.' +
+      DEMO_EL,
+  },
+  {
+    tags: ['health', 'news'],
+    daysAgo: 215,
+    name_en: 'Free check-up days at neighbourhood clinics',
+    content_en:
+      'Several clinics in our area now set aside one morning a month for dogs brought in by ' +
+      'carers of strays. The dog is weighed, checked and dewormed at no charge.\n\n' +
+      'Places are limited, so call ahead and say how many dogs you are bringing. Bring a lead ' +
+      'or a carrier for each and any papers you have.\n\n' +
+      'The clinics ask only one thing in return: that the dog is posted on Kynora afterwards, ' +
+      'so that others can see it has been seen by a vet.' +
+      DEMO_EN,
+    name_el: 'Μέρες δωρεάν εξέτασης σε κλινικές της γειτονιάς',
+    content_el:
+      'Αρκετές κλινικές της περιοχής μας αφιερώνουν πλέον ένα πρωί τον μήνα σε σκυλιά που φέρνουν ' +
+      'όσοι φροντίζουν αδέσποτα. Το σκυλί ζυγίζεται, εξετάζεται και αποπαρασιτώνεται δωρεάν.\n\n' +
+      'Οι θέσεις είναι λίγες, γι’ αυτό τηλεφωνήστε πρώτα και πείτε πόσα σκυλιά θα φέρετε. ' +
+      'Έχετε λουρί ή κλουβί μεταφοράς για το καθένα και όσα χαρτιά διαθέτετε.\n\n' +
+      'Οι κλινικές ζητούν μόνο ένα πράγμα: να αναρτηθεί μετά το σκυλί στο Kynora, ώστε να ' +
+      'φαίνεται ότι το έχει δει κτηνίατρος.' +
+      DEMO_EL,
+  },
+  {
+    tags: ['health'],
+    daysAgo: 240,
+    name_en: 'Keeping a dog calm on the way to the vet',
+    content_en:
+      'For a dog that has never been in a car, the trip to the clinic can be the most ' +
+      'frightening part of being rescued.\n\n' +
+      'Cover the back seat with an old blanket, keep the windows almost closed and drive ' +
+      'gently. A carrier with a towel over it feels like a den; a large dog is safer with a ' +
+      'second person sitting beside it.\n\n' +
+      'Speak little and softly, and give the dog a few minutes to settle in the waiting room ' +
+      'before it is called in.' +
+      DEMO_EN,
+    name_el: 'Ήρεμο ταξίδι ως τον κτηνίατρο',
+    content_el:
+      'Για ένα σκυλί που δεν έχει μπει ποτέ σε αυτοκίνητο, η διαδρομή ως την κλινική μπορεί να ' +
+      'είναι το πιο τρομακτικό κομμάτι της διάσωσης.\n\n' +
+      'Στρώστε μια παλιά κουβέρτα στο πίσω κάθισμα, κρατήστε τα παράθυρα σχεδόν κλειστά και ' +
+      'οδηγήστε απαλά. Ένα κλουβί μεταφοράς σκεπασμένο με πετσέτα μοιάζει με φωλιά· ένα μεγάλο ' +
+      'σκυλί είναι πιο ασφαλές με έναν δεύτερο άνθρωπο δίπλα του.\n\n' +
+      'Μιλήστε λίγο και σιγανά και δώστε στο σκυλί λίγα λεπτά να ηρεμήσει στην αίθουσα αναμονής.' +
+      DEMO_EL,
+  },
 ];
 
 const WIDTH = 960;
