@@ -107,6 +107,14 @@ const SCREENS: Array<{
     },
   },
   {
+    name: 'the place picker, suggestions open',
+    open: async (page, _request, store) => {
+      await openApp(page, '/choose-location', store);
+      await page.getByTestId('choose-location-search').pressSequentially('Πειρ');
+      await expect(page.getByTestId('choose-location-search-row-0')).toBeVisible();
+    },
+  },
+  {
     name: 'Sign in',
     open: async (page, _request, store) => {
       await openApp(page, '/signin', store);

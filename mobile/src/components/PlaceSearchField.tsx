@@ -27,6 +27,8 @@ export interface PlaceSearchFieldProps {
   onPlaceChosen: (address: AddressRecord) => void;
   inputStyle?: StyleProp<TextStyle>;
   style?: StyleProp<ViewStyle>;
+  /** the suggestion list's, e.g. to keep it inside a box of a given height */
+  listStyle?: StyleProp<ViewStyle>;
   testID?: string;
   /** the field or one of its rows took the focus (true), or the focus left them all (false) */
   onFocusChange?: (focused: boolean) => void;
@@ -47,6 +49,7 @@ export const PlaceSearchField = forwardRef<PlaceSearchFieldHandle, PlaceSearchFi
       onPlaceChosen,
       inputStyle,
       style,
+      listStyle,
       testID = 'place-search',
       onFocusChange,
       nearby,
@@ -162,7 +165,7 @@ export const PlaceSearchField = forwardRef<PlaceSearchFieldHandle, PlaceSearchFi
           <ScrollView
             testID={`${testID}-list`}
             keyboardShouldPersistTaps="always"
-            style={styles.list}
+            style={[styles.list, listStyle]}
           >
             {showNearby ? (
               <Pressable

@@ -117,6 +117,7 @@ export function ChooseLocationScreen() {
             onFocusChange={setSearchFocused}
             nearby={nearby}
             style={styles.field}
+            listStyle={styles.list}
           />
         </View>
       </View>
@@ -135,7 +136,7 @@ export function ChooseLocationScreen() {
           widthBtn={W * 0.383}
           marginHorizontalBtn={W * 0.023}
         />
-        <View ref={selectRef}>
+        <View ref={selectRef} style={styles.selectGround}>
           <ActionButton
             testID="choose-location-select"
             text={translations.text('NEW_POST_PAGE', 'SELECT') ?? ''}
@@ -147,7 +148,6 @@ export function ChooseLocationScreen() {
             background={colors.primary}
             textColorBtn={colors.white}
             widthBtn={W * 0.383}
-            marginHorizontalBtn={W * 0.023}
           />
         </View>
       </View>
@@ -169,8 +169,12 @@ const styles = StyleSheet.create({
     borderColor: colors.accent,
     zIndex: 10,
   },
-  searchRow: { width: '90%', paddingTop: 4, alignItems: 'center' },
+  searchRow: { width: '90%', paddingTop: 6, alignItems: 'center' },
   field: { width: '80%', flex: 0 },
+  // Inside the focused box: its 200 less the field above the list.
+  list: { maxHeight: 150 },
+  // The disabled button is translucent; the map's labels must not show through its text.
+  selectGround: { marginHorizontal: W * 0.023, backgroundColor: colors.white, borderRadius: 25 },
   buttons: {
     position: 'absolute',
     bottom: H * 0.03,
