@@ -27,6 +27,17 @@ async function anotherMembersPost(request: APIRequestContext): Promise<string> {
   return post._id;
 }
 
+async function ownPost(request: APIRequestContext) {
+  const member = await signUp(request, 'axemyposts');
+  const post = await createPost(request, member, {
+    place: 'Kypseli, Athens, Greece',
+    lat: 37.999,
+    lng: 23.74,
+    photos: 2,
+  });
+  return { member, postId: post._id };
+}
+
 /** How each screen is reached and when it is ready to be scanned, in a given language. */
 const SCREENS: Array<{
   name: string;
@@ -149,6 +160,23 @@ const SCREENS: Array<{
       const member = await signUp(request, 'axesettings');
       await openApp(page, '/settings', { ...store, token: member.token });
       await expect(page.getByTestId('settings-alert-km')).toBeVisible();
+    },
+  },
+  {
+    name: 'My posts, signed in',
+    open: async (page, request, store) => {
+      const { member, postId } = await ownPost(request);
+      await openApp(page, '/my-posts', { ...store, token: member.token });
+      await expect(page.getByTestId(`my-post-photo-next-${postId}-0`)).toBeVisible();
+    },
+  },
+  {
+    name: 'the my-posts item menu open',
+    open: async (page, request, store) => {
+      const { member, postId } = await ownPost(request);
+      await openApp(page, '/my-posts', { ...store, token: member.token });
+      await page.getByTestId(`my-post-menu-${postId}`).click();
+      await expect(page.getByTestId(`my-post-edit-${postId}`)).toBeVisible();
     },
   },
 ];

@@ -7,6 +7,4 @@ export const myPostsNames = {
   photos: { en: 'Photos', el: 'Φωτογραφίες' },
   previousPhoto: { en: 'Previous photo', el: 'Προηγούμενη φωτογραφία' },
   nextPhoto: { en: 'Next photo', el: 'Επόμενη φωτογραφία' },
-  openPost: { en: 'Open the post', el: 'Άνοιγμα της ανάρτησης' },
-  closed: { en: 'Closed', el: 'Κλειστή' },
 } as const satisfies AccessibleNames;

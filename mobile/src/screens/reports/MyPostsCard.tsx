@@ -39,7 +39,6 @@ export const MyPostsCard = memo(function MyPostsCard({
   const id = post._id;
   const breed = recordText(post.breed, 'name', language);
   const colours = colorsLabel(post.petColors, language);
-  const summary = [breed, colours].filter((text) => text !== '').join(', ');
   const commentsText = translations.text('NEW_POST_PAGE', 'COMMENTS') ?? '';
   // The count as the service gave it; a record without one shows the word alone.
   const count =
@@ -50,8 +49,10 @@ export const MyPostsCard = memo(function MyPostsCard({
       testID={`my-post-${id}`}
       // Touch opens the card anywhere; the keyboard and screen readers use the details button.
       focusable={false}
-      disabled={!open}
-      onPress={() => onOpen(post)}
+      // Not disabled: on the web that would mark the comment buttons inside disabled too.
+      onPress={() => {
+        if (open) onOpen(post);
+      }}
       style={[
         styles.card,
         { backgroundColor: open ? theme.colors.surface : theme.colors.disabled },
@@ -61,8 +62,8 @@ export const MyPostsCard = memo(function MyPostsCard({
       <View style={styles.middle}>
         <Pressable
           testID={`my-post-open-${id}`}
+          // Named by what it shows, the dog, as a screen reader reads a card.
           role="button"
-          aria-label={`${nameIn(language, open ? myPostsNames.openPost : myPostsNames.closed)}: ${summary}`}
           aria-disabled={!open}
           disabled={!open}
           onPress={() => onOpen(post)}
