@@ -4,6 +4,7 @@ import { openApp, openDrawer } from '../helpers';
 import { seriousViolations } from './axeScan';
 import { createPost, signUp } from './postFixtures';
 import { listAll } from './postsData';
+import { PIRAEUS, notificationAbout, watchPiraeus } from './pushMembers';
 
 async function contentPageId(request: APIRequestContext): Promise<string> {
   const answer = await request.get('/api/pages');
@@ -152,6 +153,24 @@ const SCREENS: Array<{
       const member = await signUp(request, 'axeaccount');
       await openApp(page, '/account', { ...store, token: member.token });
       await expect(page.getByTestId('my-account-fullname')).toHaveValue('axeaccount Tester');
+    },
+  },
+  {
+    name: 'the notifications inbox, signed in',
+    open: async (page, request, store) => {
+      const watcher = await signUp(request, 'axeinbox');
+      await watchPiraeus(request, watcher);
+      const poster = await signUp(request, 'axeinboxposter');
+      const open = await createPost(request, poster, PIRAEUS);
+      const closed = await createPost(request, poster, PIRAEUS);
+      await notificationAbout(request, watcher, open._id);
+      const entry = await notificationAbout(request, watcher, closed._id);
+      const toggled = await request.get(`/api/posts/${closed._id}/toggle`, {
+        headers: { 'x-auth-token': poster.token },
+      });
+      expect(toggled.status()).toBe(200);
+      await openApp(page, '/notifications', { ...store, token: watcher.token });
+      await expect(page.getByTestId(`notification-body-${entry._id}`)).toBeVisible();
     },
   },
   {
