@@ -20,7 +20,13 @@ import { func } from '../../services/func';
 import { post as postFixture } from '../../test/fixtures';
 import { PostFormScreen } from './PostFormScreen';
 
-const mockNavigation = { navigate: jest.fn(), goBack: jest.fn(), replace: jest.fn() };
+const mockStack: Array<{ name: string }> = [];
+const mockNavigation = {
+  navigate: jest.fn(),
+  goBack: jest.fn(),
+  replace: jest.fn(),
+  getState: () => ({ routes: mockStack }),
+};
 const mockRoute: { params: { post?: PostRecord; address?: object } | undefined } = {
   params: undefined,
 };
@@ -94,6 +100,7 @@ let lists: Record<string, Answer>;
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   mockRoute.params = undefined;
+  mockStack.splice(0, mockStack.length, { name: 'Home' }, { name: 'NewPost' });
   lists = { '/actions': ok(ACTIONS), '/colors': ok(COLOURS), '/breeds': ok(BREEDS) };
   sendAnswer = async () => saved('POST_OK');
   jest.mocked(func.retrieveData).mockResolvedValue('tok');
@@ -189,7 +196,7 @@ describe('a new post', () => {
     expect(screen.getByTestId('field-location')).toHaveTextContent(/Piraeus, Greece/);
     expect(screen.getByTestId('field-date')).toHaveTextContent(/05 05 2024/);
     await press('post-form-send');
-    await waitFor(() => expect(mockNavigation.navigate).toHaveBeenCalled());
+    await waitFor(() => expect(mockNavigation.replace).toHaveBeenCalled());
     const [path, token, method, , multipart] = sends()[0];
     expect([path, token, method, multipart]).toEqual(['/posts', 'tok', 'POST', true]);
     expect(sentParts()).toEqual([
@@ -205,9 +212,24 @@ describe('a new post', () => {
       ['rescuedAt', '2024-05-05 00:00:01'],
     ]);
     expect(snacks).toEqual(['Your post was successfully uploaded']);
-    expect(mockNavigation.navigate).toHaveBeenCalledWith('MyPosts', {
+    // Opened from Home, the sent form gives its place to My posts.
+    expect(mockNavigation.replace).toHaveBeenCalledWith('MyPosts', {
       result: { message: 'POST_OK', post: expect.objectContaining({ _id: 'p-new' }) },
     });
+  });
+
+  test('opened from My posts, the answer goes back there, merged into its parameters', async () => {
+    mockStack.splice(1, 0, { name: 'MyPosts' });
+    const view = draw();
+    await settled();
+    await fillNewPost(view);
+    await press('post-form-send');
+    await waitFor(() =>
+      expect(mockNavigation.navigate).toHaveBeenCalledWith('MyPosts', {
+        result: expect.objectContaining({ message: 'POST_OK' }),
+      }),
+    );
+    expect(mockNavigation.replace).not.toHaveBeenCalled();
   });
 
   test('the date picker offers today as its latest day', async () => {
@@ -236,6 +258,7 @@ describe('a new post', () => {
     await fillNewPost(view);
     await press('post-form-send');
     await waitFor(() => expect(snacks).toEqual([text]));
+    expect(mockNavigation.replace).not.toHaveBeenCalled();
     expect(mockNavigation.navigate).not.toHaveBeenCalledWith('MyPosts', expect.anything());
     expect(screen.getByTestId('photo-1')).toBeTruthy();
     expect(screen.getByTestId('field-location')).toHaveTextContent(/Piraeus/);

@@ -176,7 +176,13 @@ export function PostFormScreen() {
         editedId === null ? await createPost(body, token) : await updatePost(editedId, body, token);
       if (answer?.ok) {
         showResult(context, 'NEW_POST_PAGE', answer.body.message);
-        navigation.navigate('MyPosts', { result: answer.body as unknown as JsonValue });
+        const result = answer.body as unknown as JsonValue;
+        // The sent form leaves the stack: an edit opened later from My posts gets a fresh one.
+        if (navigation.getState().routes.some((entry) => entry.name === 'MyPosts')) {
+          navigation.navigate('MyPosts', { result });
+        } else {
+          navigation.replace('MyPosts', { result });
+        }
       } else {
         // A code without a text here, or no answer at all, reads "Something went wrong".
         showResult(context, 'NEW_POST_PAGE', answer?.message);
