@@ -1,6 +1,197 @@
-import { PlaceholderScreen } from '../../components/PlaceholderScreen';
+import type { CommentRecord } from '@kynora/contract/src/records';
+import { useRoute } from '@react-navigation/native';
+import type { RouteProp } from '@react-navigation/native';
+import { FlashList } from '@shopify/flash-list';
+import type { FlashListRef, ListRenderItemInfo } from '@shopify/flash-list';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { FAB } from 'react-native-paper';
+import { useAppContext } from '../../app/AppContext';
+import { commentsNames } from '../../i18n/accessible/comments';
+import { nameIn } from '../../i18n/accessible/names';
+import { PlusIcon } from '../../icons';
+import type { StackParamList } from '../../navigation/routes';
+import { commentRights } from '../../services/commentRights';
+import { colors } from '../../theme/colors';
+import { CommentDialog } from './CommentDialog';
+import { CommentItem } from './CommentItem';
+import type { CommentReport } from './useCommentThread';
+import { useCommentThread } from './useCommentThread';
+import { DeleteConfirm } from './DeleteConfirm';
 
-// Being built; shows the placeholder with its way back until then.
+const keyOf = (comment: CommentRecord) => comment._id;
+const oneKind = () => 'comment';
+
+/** The flat thread of one post's comments, with writing, editing, deleting and reporting. */
 export function CommentsScreen() {
-  return <PlaceholderScreen />;
+  const { params } = useRoute<RouteProp<StackParamList, 'Comments'>>();
+  const postId = params?.postId ?? '';
+  const { translations, appLanguage, loggedIn } = useAppContext();
+  const thread = useCommentThread(postId);
+  const { comments, member, busy, added } = thread;
+  const list = useRef<FlashListRef<CommentRecord>>(null);
+
+  const [writing, setWriting] = useState(false);
+  const [newText, setNewText] = useState('');
+  const [openRows, setOpenRows] = useState<Readonly<Record<string, boolean>>>({});
+  // What each comment's edit dialog starts with; its own text until edited or cancelled once.
+  const [editTexts, setEditTexts] = useState<Readonly<Record<string, string>>>({});
+  const [editing, setEditing] = useState<CommentRecord | null>(null);
+  const [deleting, setDeleting] = useState<CommentRecord | null>(null);
+
+  useEffect(() => {
+    if (added > 0) list.current?.scrollToEnd({ animated: true });
+  }, [added]);
+
+  const setRow = useCallback((id: string, open: boolean) => {
+    setOpenRows((rows) => ({ ...rows, [id]: open }));
+  }, []);
+  const setEditText = useCallback((id: string, text: string) => {
+    setEditTexts((texts) => ({ ...texts, [id]: text }));
+  }, []);
+
+  const onToggleRow = useCallback(
+    (comment: CommentRecord) =>
+      setOpenRows((rows) => ({ ...rows, [comment._id]: !rows[comment._id] })),
+    [],
+  );
+  const onEdit = useCallback((comment: CommentRecord) => {
+    setEditTexts((texts) =>
+      comment._id in texts ? texts : { ...texts, [comment._id]: comment.content },
+    );
+    setEditing(comment);
+  }, []);
+  const onDelete = useCallback((comment: CommentRecord) => setDeleting(comment), []);
+  const { report } = thread;
+  const onReport = useCallback(
+    (comment: CommentRecord, kind: CommentReport) => void report(comment, kind),
+    [report],
+  );
+
+  const save = () => {
+    if (newText === '') return;
+    setWriting(false);
+    const text = newText;
+    void thread.add(text).then((taken) => {
+      // Only what was sent is emptied: a text typed meanwhile stays.
+      if (taken) setNewText((now) => (now === text ? '' : now));
+    });
+  };
+
+  const saveEdit = () => {
+    if (editing === null) return;
+    const comment = editing;
+    const text = editTexts[comment._id] ?? '';
+    setEditing(null);
+    setRow(comment._id, false);
+    void thread.edit(comment, text).then((saved) => {
+      if (saved) setEditText(comment._id, '');
+    });
+  };
+
+  const cancelEdit = () => {
+    if (editing === null) return;
+    setEditText(editing._id, '');
+    setRow(editing._id, false);
+    setEditing(null);
+  };
+
+  const confirmDelete = () => {
+    const comment = deleting;
+    setDeleting(null);
+    if (comment !== null) void thread.remove(comment);
+  };
+
+  const renderItem = ({ item }: ListRenderItemInfo<CommentRecord>) => (
+    <CommentItem
+      comment={item}
+      rights={commentRights(loggedIn, member?._id, item.user)}
+      loggedIn={loggedIn}
+      busy={busy}
+      rowOpen={openRows[item._id] === true}
+      translations={translations}
+      language={appLanguage}
+      onToggleRow={onToggleRow}
+      onEdit={onEdit}
+      onDelete={onDelete}
+      onReport={onReport}
+    />
+  );
+
+  const dialogTitle = translations.text('COMMENTS', 'COMMENT') ?? '';
+  const fieldLabel = translations.text('COMMENTS', 'YOUR_COMMENT') ?? '';
+  const cancelText = translations.text('SETTINGS_PAGE', 'CANCEL') ?? '';
+
+  return (
+    <View testID="comments-screen" style={styles.screen}>
+      <FlashList
+        ref={list}
+        testID="comments-list"
+        aria-label={nameIn(appLanguage, commentsNames.list)}
+        data={comments}
+        // Rows show state the records do not hold.
+        extraData={{ busy, openRows, member, loggedIn, appLanguage }}
+        renderItem={renderItem}
+        keyExtractor={keyOf}
+        getItemType={oneKind}
+        contentContainerStyle={styles.content}
+        showsVerticalScrollIndicator={false}
+        keyboardShouldPersistTaps="handled"
+      />
+      {loggedIn && (
+        <FAB
+          testID="comments-add"
+          size="small"
+          icon={() => <PlusIcon width={20} height={20} color={colors.white} />}
+          accessibilityLabel={nameIn(appLanguage, commentsNames.write)}
+          color={colors.white}
+          loading={busy}
+          disabled={busy}
+          onPress={() => setWriting((open) => !open)}
+          style={styles.fab}
+        />
+      )}
+      <CommentDialog
+        testID="comment-new-dialog"
+        visible={writing}
+        title={dialogTitle}
+        label={fieldLabel}
+        value={newText}
+        onChangeText={setNewText}
+        onDismiss={() => setWriting(false)}
+        cancelText={cancelText}
+        onCancel={() => {
+          setNewText('');
+          setWriting(false);
+        }}
+        confirmText={translations.text('MY_ACCOUNT_PAGE', 'SAVE') ?? ''}
+        onConfirm={save}
+      />
+      <CommentDialog
+        testID="comment-edit-dialog"
+        visible={editing !== null}
+        title={dialogTitle}
+        label={fieldLabel}
+        value={editing === null ? '' : (editTexts[editing._id] ?? '')}
+        onChangeText={(text) => editing !== null && setEditText(editing._id, text)}
+        onDismiss={() => setEditing(null)}
+        cancelText={cancelText}
+        onCancel={cancelEdit}
+        confirmText={translations.text('COMMENTS', 'EDIT') ?? ''}
+        onConfirm={saveEdit}
+      />
+      <DeleteConfirm
+        visible={deleting !== null}
+        translations={translations}
+        onCancel={() => setDeleting(null)}
+        onDelete={confirmDelete}
+      />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.mpez },
+  content: { paddingVertical: 10 },
+  fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: colors.primary },
+});

@@ -1,0 +1,115 @@
+import { useEffect, useRef } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { TextInput as NativeTextInput } from 'react-native';
+import { TextInput } from 'react-native-paper';
+import { ActionButton } from '../../components/ActionButton';
+import { colors } from '../../theme/colors';
+import { device } from '../../theme/device';
+import { fonts } from '../../theme/fonts';
+
+export interface CommentDialogProps {
+  visible: boolean;
+  title: string;
+  /** the field's label */
+  label: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  /** a tap outside or Escape: closes, the text stays */
+  onDismiss: () => void;
+  cancelText: string;
+  onCancel: () => void;
+  confirmText: string;
+  onConfirm: () => void;
+  testID: string;
+}
+
+/**
+ * The dialog in which a comment is written or changed: a five-line field and two buttons. It sits
+ * high on the screen so that the keyboard does not cover it.
+ */
+export function CommentDialog({
+  visible,
+  title,
+  label,
+  value,
+  onChangeText,
+  onDismiss,
+  cancelText,
+  onCancel,
+  confirmText,
+  onConfirm,
+  testID,
+}: CommentDialogProps) {
+  const field = useRef<NativeTextInput>(null);
+  // Not autoFocus: the dialog must first note what had focus, to give it back when it closes.
+  useEffect(() => {
+    if (!visible) return undefined;
+    const timer = setTimeout(() => field.current?.focus(), 0);
+    return () => clearTimeout(timer);
+  }, [visible]);
+  return (
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onDismiss}
+      aria-label={title}
+    >
+      <View style={styles.backdrop}>
+        <Pressable style={StyleSheet.absoluteFill} onPress={onDismiss} tabIndex={-1} aria-hidden />
+        <View testID={testID} style={styles.dialog}>
+          <Text role="heading" aria-level={2} style={styles.title}>
+            {title}
+          </Text>
+          <TextInput
+            ref={field}
+            testID={`${testID}-input`}
+            mode="outlined"
+            label={label}
+            accessibilityLabel={label}
+            value={value}
+            onChangeText={onChangeText}
+            multiline
+            numberOfLines={5}
+            outlineColor={colors.grey}
+            activeOutlineColor={colors.accent}
+            style={styles.field}
+          />
+          <View style={styles.buttons}>
+            <ActionButton
+              testID={`${testID}-cancel`}
+              text={cancelText}
+              background={colors.darkGrey}
+              callback={onCancel}
+            />
+            <ActionButton
+              testID={`${testID}-confirm`}
+              text={confirmText}
+              background={colors.primary}
+              callback={onConfirm}
+            />
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    paddingBottom: device.height * 0.5,
+    backgroundColor: 'rgba(0,0,0,0.3)',
+  },
+  dialog: {
+    width: device.width * 0.9,
+    backgroundColor: colors.white,
+    borderRadius: 7,
+    padding: 16,
+  },
+  title: { fontFamily: fonts.ubuntuBold, fontSize: 18, color: colors.black, marginBottom: 8 },
+  field: { backgroundColor: colors.white, minHeight: 120 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 12, marginTop: 16 },
+});
