@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
+import { PasswordField } from './PasswordField';
 import { SocialButton } from './SocialButton';
 import { TextField } from './TextField';
 
@@ -23,6 +24,46 @@ test('a field icon that does nothing is hidden from screen readers and the Tab o
   expect(toggle).toHaveBeenCalled();
   expect(screen.getAllByRole('button')).toHaveLength(1);
 });
+
+test('a field is named by its placeholder unless named otherwise; its hint shows under it', () => {
+  render(
+    <PaperProvider>
+      <TextField testID="email" placeholder="Email" hint="Email is invalid " />
+      <TextField testID="search" placeholder="Kypseli" accessibilityLabel="Search for an address" />
+    </PaperProvider>,
+  );
+  expect(screen.getByTestId('email')).toHaveAccessibleName('Email');
+  expect(screen.getByTestId('email-hint')).toHaveTextContent('Email is invalid');
+  expect(screen.getByTestId('search')).toHaveAccessibleName('Search for an address');
+  expect(screen.queryByTestId('search-hint')).toBeNull();
+});
+
+test.each([true, false])(
+  'a password’s eye is a named switch, on while the text shows (masked: %s)',
+  (masked) => {
+    const flip = jest.fn();
+    render(
+      <PaperProvider>
+        <PasswordField
+          testID="password"
+          placeholder="Password"
+          value="secret"
+          onChangeText={jest.fn()}
+          leftIcon="lock"
+          masked={masked}
+          onToggleMask={flip}
+          showLabel="Show password"
+        />
+      </PaperProvider>,
+    );
+    expect(screen.getByTestId('password').props.secureTextEntry).toBe(masked);
+    const eye = screen.getByRole('switch', { name: 'Show password' });
+    if (masked) expect(eye).not.toBeChecked();
+    else expect(eye).toBeChecked();
+    fireEvent.press(eye);
+    expect(flip).toHaveBeenCalledTimes(1);
+  },
+);
 
 test('a social button is a button by its name; its logo is hidden', () => {
   render(<SocialButton testID="google" label="Google" btnIcon={<Text>G</Text>} />);

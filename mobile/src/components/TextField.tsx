@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import type { KeyboardTypeOptions } from 'react-native';
-import { StyleSheet } from 'react-native';
-import { TextInput } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { HelperText, TextInput } from 'react-native-paper';
 import { colors } from '../theme/colors';
 import { device } from '../theme/device';
 
@@ -19,6 +19,17 @@ export interface TextFieldProps {
   lengthMax?: number;
   secure?: boolean;
   testID?: string;
+  /** the field's accessible name; the placeholder when left out */
+  accessibilityLabel?: string;
+  /** shown under the field while set (test id `<testID>-hint`), and announced with it */
+  hint?: string | null;
+  /**
+   * an e-mail field: offered the saved addresses. The e-mail keyboard is the caller's choice:
+   * on the web it makes the input trim spaces that an address check may need to see.
+   */
+  email?: boolean;
+  /** a control drawn over the input's right end, such as a password's eye */
+  accessory?: ReactNode;
 }
 
 function adornment(icon: string | ReactNode, onPress?: () => void) {
@@ -40,7 +51,10 @@ function adornment(icon: string | ReactNode, onPress?: () => void) {
   );
 }
 
-/** The rounded white text field of the account forms. */
+/**
+ * The rounded white text field of the account forms, named by its placeholder so that a screen
+ * reader says what it is for, with its hint under it.
+ */
 export function TextField({
   placeholder,
   value,
@@ -53,27 +67,52 @@ export function TextField({
   lengthMax,
   secure,
   testID,
+  accessibilityLabel,
+  hint,
+  email,
+  accessory,
 }: TextFieldProps) {
   return (
-    <TextInput
-      testID={testID}
-      placeholder={placeholder}
-      value={value}
-      onChangeText={onChangeText}
-      keyboardType={keyboard}
-      maxLength={lengthMax}
-      {...(lengthMin !== undefined ? { minLength: lengthMin } : {})}
-      secureTextEntry={secure}
-      underlineColor="transparent"
-      activeUnderlineColor="transparent"
-      left={leftIcon !== undefined ? adornment(leftIcon) : undefined}
-      right={rightIcon !== undefined ? adornment(rightIcon, rightIconCallback) : undefined}
-      style={styles.input}
-    />
+    <View style={styles.wrap}>
+      <View style={styles.row}>
+        <TextInput
+          testID={testID}
+          accessibilityLabel={accessibilityLabel ?? placeholder}
+          accessibilityHint={hint ?? undefined}
+          placeholder={placeholder}
+          value={value}
+          onChangeText={onChangeText}
+          keyboardType={keyboard}
+          autoComplete={email ? 'email' : undefined}
+          autoCapitalize="none"
+          maxLength={lengthMax}
+          {...(lengthMin !== undefined ? { minLength: lengthMin } : {})}
+          secureTextEntry={secure}
+          underlineColor="transparent"
+          activeUnderlineColor="transparent"
+          left={leftIcon !== undefined ? adornment(leftIcon) : undefined}
+          right={rightIcon !== undefined ? adornment(rightIcon, rightIconCallback) : undefined}
+          style={styles.input}
+        />
+        {accessory}
+      </View>
+      {hint ? (
+        <HelperText
+          testID={testID === undefined ? undefined : `${testID}-hint`}
+          type="error"
+          visible
+          style={styles.hint}
+        >
+          {hint}
+        </HelperText>
+      ) : null}
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  wrap: { width: '100%' },
+  row: { width: '100%', justifyContent: 'center' },
   input: {
     backgroundColor: colors.white,
     borderRadius: 24,
@@ -84,4 +123,5 @@ const styles = StyleSheet.create({
     marginVertical: device.height * 0.01,
     elevation: 0.5,
   },
+  hint: { marginTop: -6 },
 });

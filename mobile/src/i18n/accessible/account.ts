@@ -5,8 +5,6 @@ export const accountNames = {
   photo: { en: 'Your photo', el: 'Η φωτογραφία σας' },
   changePhoto: { en: 'Change photo', el: 'Αλλαγή φωτογραφίας' },
   photoSheet: { en: 'Choose a photo', el: 'Επιλογή φωτογραφίας' },
-  showPassword: { en: 'Show password', el: 'Εμφάνιση κωδικού' },
-  hidePassword: { en: 'Hide password', el: 'Απόκρυψη κωδικού' },
   locate: { en: 'Use my current location', el: 'Χρήση της τρέχουσας τοποθεσίας μου' },
   radius: { en: 'Alert radius in kilometres', el: 'Ακτίνα ειδοποιήσεων σε χιλιόμετρα' },
   addressDialog: { en: 'Address for alerts', el: 'Διεύθυνση για ειδοποιήσεις' },

@@ -1,6 +1,6 @@
 import type { AccessibleNames } from './names';
 
-/** Accessible names of the sign-in and sign-up screens. */
+/** Accessible names of the sign-in and sign-up screens; the password eyes of every account form. */
 export const sessionNames = {
   showPassword: { en: 'Show password', el: 'Εμφάνιση κωδικού' },
   showRepeat: { en: 'Show repeated password', el: 'Εμφάνιση επανάληψης κωδικού' },

@@ -4,10 +4,13 @@ import { Button, Divider, IconButton, Snackbar } from 'react-native-paper';
 import { useAppContext } from '../../app/AppContext';
 import { ActionButton } from '../../components/ActionButton';
 import { BottomSheet } from '../../components/BottomSheet';
+import { PasswordField } from '../../components/PasswordField';
 import type { BottomSheetHandle } from '../../components/BottomSheet';
 import { ScreenTitle } from '../../components/ScreenTitle';
+import { TextField } from '../../components/TextField';
 import { accountNames } from '../../i18n/accessible/account';
 import { nameIn } from '../../i18n/accessible/names';
+import { sessionNames } from '../../i18n/accessible/session';
 import { CameraIcon, FullNameIcon, PasswordIcon, PhoneIcon, UserIcon } from '../../icons';
 import { photoPicker } from '../../platform/imagePicker';
 import type { PhotoSource } from '../../platform/imagePicker';
@@ -19,7 +22,6 @@ import { memberPhotoUrl } from '../../services/pictures';
 import { colors } from '../../theme/colors';
 import { fonts } from '../../theme/fonts';
 import { device } from '../../theme/device';
-import { AccountField } from './accountField';
 import { showResult, showSnack } from './accountSnack';
 
 const PHOTO_SIZE = 400;
@@ -121,55 +123,55 @@ export function MyAccountScreen() {
               />
             </View>
           </View>
-          <AccountField
+          <TextField
             testID="my-account-fullname"
             placeholder={translations.text('SIGNUP_PAGE', 'FULLNAME') ?? ''}
             value={profile?.fullname ?? ''}
             onChangeText={edit('fullname')}
-            icon={<FullNameIcon width={22} height={22} color={iconColor} />}
-            maxLength={50}
+            leftIcon={<FullNameIcon width={22} height={22} color={iconColor} />}
+            lengthMax={50}
           />
-          <AccountField
+          <TextField
             testID="my-account-username"
             placeholder={translations.text('SIGNUP_PAGE', 'USERNAME') ?? ''}
             value={profile?.username ?? ''}
             onChangeText={edit('username')}
-            icon={<UserIcon width={22} height={22} color={iconColor} />}
-            maxLength={50}
+            leftIcon={<UserIcon width={22} height={22} color={iconColor} />}
+            lengthMax={50}
           />
-          <AccountField
+          <TextField
             testID="my-account-phone"
             placeholder={translations.text('SIGNUP_PAGE', 'PHONE') ?? ''}
             value={phone}
             onChangeText={edit('telephone')}
-            icon={<PhoneIcon width={22} height={22} color={iconColor} />}
+            leftIcon={<PhoneIcon width={22} height={22} color={iconColor} />}
             keyboard="numeric"
-            maxLength={14}
+            lengthMax={14}
             hint={
               phone.length >= 1 && phone.length <= 9
                 ? translations.text('SIGNIN_PAGE', 'INVALID_PHONE')
                 : null
             }
           />
-          <AccountField
+          <PasswordField
             testID="my-account-password"
             placeholder={translations.text('MY_ACCOUNT_PAGE', 'NEW_PASSWORD') ?? ''}
             value={password}
             onChangeText={setPassword}
-            icon={<PasswordIcon width={22} height={22} color={iconColor} />}
-            maxLength={255}
+            leftIcon={<PasswordIcon width={22} height={22} color={iconColor} />}
             masked={passwordMasked}
             onToggleMask={() => setPasswordMasked((masked) => !masked)}
+            showLabel={nameIn(appLanguage, sessionNames.showPassword)}
           />
-          <AccountField
+          <PasswordField
             testID="my-account-confirm"
             placeholder={translations.text('SIGNUP_PAGE', 'REPEAT_PASSWORD') ?? ''}
             value={confirm}
             onChangeText={setConfirm}
-            icon={<PasswordIcon width={22} height={22} color={iconColor} />}
-            maxLength={255}
+            leftIcon={<PasswordIcon width={22} height={22} color={iconColor} />}
             masked={confirmMasked}
             onToggleMask={() => setConfirmMasked((masked) => !masked)}
+            showLabel={nameIn(appLanguage, sessionNames.showRepeat)}
             hint={
               confirm.length > 3 && confirm !== password
                 ? translations.text('MY_ACCOUNT_PAGE', 'VERIFICATION_ERROR')

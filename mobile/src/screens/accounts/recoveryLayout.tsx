@@ -1,60 +1,70 @@
 import type { ReactNode } from 'react';
-import {
-  Image,
-  ImageBackground,
-  KeyboardAvoidingView,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
-import { BackButton } from '../../components/BackButton';
+import { StyleSheet, View } from 'react-native';
+import { useAppContext } from '../../app/AppContext';
+import { ActionButton } from '../../components/ActionButton';
 import type { BackNavigation } from '../../components/backAction';
-import { ScreenTitle } from '../../components/ScreenTitle';
+import { TextField } from '../../components/TextField';
+import { EmailIcon } from '../../icons';
 import { colors } from '../../theme/colors';
-import { device } from '../../theme/device';
-import { images } from '../../theme/images';
+import type { FrameFooter } from './accountFrame';
+import { AccountFrame } from './accountFrame';
+import { emailHint } from './recoveryRules';
 
 export interface RecoveryLayoutProps {
   navigation: BackNavigation;
   title: string;
-  children: ReactNode;
   testID: string;
+  /** the address field that opens the form */
+  email: { testID: string; value: string; onChangeText: (text: string) => void };
+  /** "Confirm", which closes the form */
+  confirm: { testID: string; busy: boolean; disabled: boolean; onPress: () => void };
+  /** the fields between the two */
+  children?: ReactNode;
+  footer?: FrameFooter;
 }
 
-/** The account screens' backdrop: back button, paw logo, heading, then the form. */
-export function RecoveryLayout({ navigation, title, children, testID }: RecoveryLayoutProps) {
+/** A recovery form in the account screens' frame: the address first, Confirm last. */
+export function RecoveryLayout({
+  navigation,
+  title,
+  testID,
+  email,
+  confirm,
+  children,
+  footer,
+}: RecoveryLayoutProps) {
+  const { translations } = useAppContext();
   return (
-    <ImageBackground testID={testID} source={images.background} style={styles.screen}>
-      <KeyboardAvoidingView behavior="padding" keyboardVerticalOffset={10} style={styles.screen}>
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <BackButton navigation={navigation} backGround={colors.white} elevate={0.5} />
-          <Image source={images.paw} style={styles.logo} resizeMode="contain" accessible={false} />
-          <ScreenTitle testID={`${testID}-title`} text={title} style={styles.title} />
-          <View style={styles.form}>{children}</View>
-        </ScrollView>
-      </KeyboardAvoidingView>
-    </ImageBackground>
+    <AccountFrame
+      navigation={navigation}
+      testID={testID}
+      titleTestID={`${testID}-title`}
+      title={title}
+      footer={footer}
+    >
+      <TextField
+        testID={email.testID}
+        placeholder={translations.text('SIGNUP_PAGE', 'EMAIL') ?? ''}
+        value={email.value}
+        onChangeText={email.onChangeText}
+        leftIcon={<EmailIcon width={22} height={22} color={colors.darkGrey} />}
+        email
+        hint={emailHint(email.value) ? translations.text('FORGOT_PAGE', 'INVALID_EMAIL') : null}
+      />
+      {children}
+      <View style={styles.button}>
+        <ActionButton
+          testID={confirm.testID}
+          text={translations.text('FORGOT_PAGE', 'CONFIRMATION') ?? ''}
+          background={colors.accent}
+          widthBtn="100%"
+          loading={confirm.busy}
+          disabled={confirm.disabled}
+          callback={confirm.onPress}
+        />
+      </View>
+    </AccountFrame>
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.mpezLight },
-  content: {
-    paddingTop: device.height * 0.06,
-    paddingHorizontal: device.width * 0.093,
-    paddingBottom: 24,
-  },
-  logo: {
-    width: device.width * 0.25,
-    height: device.width * 0.25,
-    alignSelf: 'center',
-    marginTop: device.height * 0.02,
-  },
-  title: {
-    textAlign: 'center',
-    marginVertical: device.height * 0.02,
-    fontSize: 18,
-    color: colors.black,
-  },
-  form: { width: '100%', alignItems: 'center' },
-});
+const styles = StyleSheet.create({ button: { width: '100%', marginTop: 16 } });
