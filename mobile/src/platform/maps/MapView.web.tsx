@@ -17,9 +17,13 @@ import { MapContainer, Marker, Popup, TileLayer, useMap } from 'react-leaflet';
 import { Pressable, StyleSheet, View } from 'react-native';
 import type { PressableProps } from 'react-native';
 import { markerHtml } from './markerArt';
+import { OfflineBaseMap, SEA_COLOR } from './OfflineBaseMap.web';
 import type { MapMarker, MapViewHandle, MapViewProps, Region } from './types';
 
-/** Tile address with {z}/{x}/{y}; none by default, so the map runs offline (no tiles drawn). */
+/**
+ * Tile address with {z}/{x}/{y}, and the credit its service asks for. None by default: the map
+ * then draws its own land and place names and needs no outside service.
+ */
 const TILES_URL = process.env.EXPO_PUBLIC_MAP_TILES_URL ?? '';
 const TILES_ATTRIBUTION = process.env.EXPO_PUBLIC_MAP_TILES_ATTRIBUTION ?? '';
 
@@ -218,9 +222,17 @@ export default function WebMapView({
         touchZoom={zoomEnabled}
         boxZoom={zoomEnabled}
         attributionControl={TILES_URL !== ''}
-        style={{ width: '100%', height: '100%' }}
+        style={{
+          width: '100%',
+          height: '100%',
+          backgroundColor: TILES_URL === '' ? SEA_COLOR : undefined,
+        }}
       >
-        {TILES_URL !== '' && <TileLayer url={TILES_URL} attribution={TILES_ATTRIBUTION} />}
+        {TILES_URL !== '' ? (
+          <TileLayer url={TILES_URL} attribution={TILES_ATTRIBUTION} />
+        ) : (
+          <OfflineBaseMap />
+        )}
         {markers.map((marker) => (
           <WebMarker key={marker.key} marker={marker} />
         ))}
