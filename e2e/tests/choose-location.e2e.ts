@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import type { APIRequestContext, Page } from '@playwright/test';
-import { openApp } from '../helpers';
+import { focusedTestId, openApp, tabTo } from '../helpers';
 import { signUp } from './postFixtures';
 
 interface Place {
@@ -92,6 +92,11 @@ for (const language of ['en', 'el']) {
 
     test('Cancel and Escape go back without a place', async ({ page }) => {
       await openApp(page, '/choose-location', { appLanguage: language });
+      // Tab follows the drawing from the top: the search box, then the map, then the buttons.
+      await expect(page.getByRole('heading')).toBeFocused();
+      await page.keyboard.press('Tab');
+      expect(await focusedTestId(page)).toBe('choose-location-search');
+      await tabTo(page, 'choose-location-cancel', 10);
       await page.getByTestId('choose-location-cancel').click();
       await expect(page.getByTestId('home-screen')).toBeVisible();
       await expect(page).not.toHaveURL(/choose-location/);

@@ -9,16 +9,6 @@ export const GEOCODE_PATH = '/maps/api/geocode/json';
 /** Only results of these types count as places near the phone. */
 export const NEARBY_RESULT_TYPES: readonly string[] = ['geocode', 'administrative_area_level_3'];
 
-/** A rough position is enough to name the places around it. */
-export const NEARBY_POSITION_OPTIONS: PositionOptions = {
-  enableHighAccuracy: false,
-  timeout: 20000,
-  distanceFilter: 5,
-  interval: 5000,
-  fastestInterval: 10000,
-  activitiesInterval: 10000,
-};
-
 /** The places near the phone; 'no-provider' when the phone offers no position at all. */
 export type NearbyAnswer = AddressRecord[] | 'no-provider' | undefined;
 
@@ -63,14 +53,17 @@ export function nearbyResults(body: unknown): AddressRecord[] {
 }
 
 /**
- * The places around the phone's position, by reverse geocoding. Undefined when the position or
- * the geocoding failed otherwise (logged; nothing is shown then).
+ * The places around the phone's position, taken with the given options, by reverse geocoding.
+ * Undefined when the position or the geocoding failed otherwise (logged; nothing is shown then).
  */
-export async function nearbyPlaces(language: string): Promise<NearbyAnswer> {
+export async function nearbyPlaces(
+  language: string,
+  options: PositionOptions,
+): Promise<NearbyAnswer> {
   let latitude: number;
   let longitude: number;
   try {
-    ({ latitude, longitude } = await positionService.getCurrentPosition(NEARBY_POSITION_OPTIONS));
+    ({ latitude, longitude } = await positionService.getCurrentPosition(options));
   } catch (error) {
     console.log('Error', JSON.stringify(error));
     return isNoProvider(error) ? 'no-provider' : undefined;

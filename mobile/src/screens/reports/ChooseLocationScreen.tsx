@@ -5,6 +5,7 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Keyboard, StyleSheet, Text, View } from 'react-native';
 import { useAppContext } from '../../app/AppContext';
+import { START_POSITION_OPTIONS } from '../../app/startup';
 import { ActionButton } from '../../components/ActionButton';
 import { PlaceSearchField } from '../../components/PlaceSearchField';
 import { ScreenTitle } from '../../components/ScreenTitle';
@@ -75,7 +76,8 @@ export function ChooseLocationScreen() {
         ? {
             label: translations.text('SEARCH_COMPONENT', 'MY_LOCATION') ?? '',
             find: async () => {
-              const found = await nearbyPlaces(appLanguage);
+              // A rough position is enough to name the places around it.
+              const found = await nearbyPlaces(appLanguage, START_POSITION_OPTIONS);
               if (found !== 'no-provider') return found;
               // A fixed text, the same in every language.
               setSnackMsg(GPS_DISABLED);
@@ -95,15 +97,7 @@ export function ChooseLocationScreen() {
   return (
     <View testID="choose-location-screen" style={styles.screen}>
       <ScreenTitle testID="choose-location-title" text={name('heading')} style={hiddenHeading} />
-      <MapView
-        ref={map}
-        testID="choose-location-map"
-        label={name('map')}
-        initialRegion={initialRegion}
-        markers={[marker]}
-        mapPadding={{ top: H * 0.07 + 60, bottom: 80 }}
-        style={StyleSheet.absoluteFill}
-      />
+      {/* Drawn over the map, yet first in the Tab order as it is first from the top. */}
       <View style={styles.searchBox}>
         <View
           testID="choose-location-search-row"
@@ -121,6 +115,15 @@ export function ChooseLocationScreen() {
           />
         </View>
       </View>
+      <MapView
+        ref={map}
+        testID="choose-location-map"
+        label={name('map')}
+        initialRegion={initialRegion}
+        markers={[marker]}
+        mapPadding={{ top: H * 0.07 + 60, bottom: 80 }}
+        style={styles.map}
+      />
       {chosen !== null && (
         <Text accessibilityLiveRegion="polite" role="status" style={hiddenHeading}>
           {`${name('chosenPlace')}: ${chosen.formatted_address}`}
@@ -157,6 +160,8 @@ export function ChooseLocationScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
+  // Its own layer, so that the map's panes stay under the search box.
+  map: { ...StyleSheet.absoluteFill, zIndex: 0 },
   searchBox: {
     position: 'absolute',
     top: H * 0.07,
