@@ -10,6 +10,7 @@ import { recordText } from '../../services/recordText';
 import { colors } from '../../theme/colors';
 import { fonts } from '../../theme/fonts';
 import { images } from '../../theme/images';
+import { hiddenHeading } from '../discovery/hiddenHeading';
 
 export interface NotificationItemProps {
   notification: NotificationRecord;
@@ -33,21 +34,20 @@ export const NotificationItem = memo(function NotificationItem({
   const body = recordText(notification, 'body', language);
   const postId = tappablePostId(notification);
   const photo = notification.image === '' ? null : memberPhotoUrl(postUser);
-  // A screen reader hears the whole row at once, its unread state first.
-  const name = [unread ? nameIn(language, inboxNames.unread) : '', postUser.username, age, body]
-    .filter((part) => part !== '')
-    .join(', ');
 
   return (
     <Pressable
       testID={`notification-${id}`}
       role={postId === null ? undefined : 'button'}
-      aria-label={postId === null ? undefined : name}
       disabled={postId === null}
       focusable={postId !== null}
       onPress={postId === null ? undefined : () => onOpenPost(postId)}
       style={[styles.row, { backgroundColor: unread ? colors.lightBrown : colors.white }]}
     >
+      {unread && (
+        // The background says unread to the eye; this says it to a screen reader, first.
+        <Text style={hiddenHeading}>{nameIn(language, inboxNames.unread)}</Text>
+      )}
       <View style={styles.left}>
         <Image
           testID={`notification-avatar-${id}`}
