@@ -79,7 +79,7 @@ test.describe('searching and filtering the posts', () => {
     const filtered = await sent;
     expect(filtered.method()).toBe('GET');
     expect(pathOf(filtered)).toBe(
-      `/api/posts?petColors=${colour}&petSize=&petSex=${target.petSex}&breed=${target.breed._id}`,
+      `/api/posts?petColors=${colour}&petSize=&petSex=${target.petSex}&breed=${target.breed._id}&limit=20`,
     );
     const answer = (await (await answered).json()) as Paged;
     expect(answer.documents.map((p) => p._id)).toContain(target._id);
@@ -115,7 +115,7 @@ test.describe('searching and filtering the posts', () => {
     const sent = await searched;
     const response = await sent.response();
     expect(sent.method()).toBe('POST');
-    expect(pathOf(sent)).toBe('/api/posts/search?&petSize=&petSex=&breed=');
+    expect(pathOf(sent)).toBe('/api/posts/search?&petSize=&petSex=&breed=&limit=20');
     const { location } = place.result.geometry;
     expect(sent.postDataJSON()).toEqual({
       address: { formatted_address: place.result.formatted_address, geometry: { location } },

@@ -54,7 +54,7 @@ describe('the filtered request', () => {
 
   test('with a place it is the place search, with the place as its body', () => {
     expect(filteredRequest(place, EMPTY_SELECTION)).toEqual({
-      path: '/posts/search?&petSize=&petSex=&breed=',
+      path: '/posts/search?&petSize=&petSex=&breed=&limit=20',
       method: 'POST',
       body: place,
     });
@@ -62,7 +62,7 @@ describe('the filtered request', () => {
 
   test.each([null, undefined])('without a place (%p) it is the filtered list', (none) => {
     expect(filteredRequest(none, FORM_DEFAULTS)).toEqual({
-      path: '/posts?&petSize=&petSex=NA&breed=',
+      path: '/posts?&petSize=&petSex=NA&breed=&limit=20',
       method: 'GET',
     });
   });

@@ -62,15 +62,15 @@ export interface FilteredRequest {
   body?: SearchPlace;
 }
 
-/** A page of a filtered answer after its first, which comes without page or limit. */
+/** A page of a filtered answer after its first, which comes without a page number. */
 export interface FilteredPage {
   page: number;
   limit: number;
 }
 
 /**
- * With a place, the place search; without one, the filtered list. No token; a page and limit
- * only when a later page is asked for.
+ * With a place, the place search; without one, the filtered list. No token; the first page asks
+ * for 20 posts, a later page for its page and the first answer's page size.
  */
 export function filteredRequest(
   place: SearchPlace | null | undefined,
@@ -78,7 +78,7 @@ export function filteredRequest(
   paging?: FilteredPage,
 ): FilteredRequest {
   const query =
-    filterQuery(selection) + (paging ? `&page=${paging.page}&limit=${paging.limit}` : '');
+    filterQuery(selection) + (paging ? `&page=${paging.page}&limit=${paging.limit}` : '&limit=20');
   return place
     ? { path: `/posts/search?${query}`, method: 'POST', body: place }
     : { path: `/posts?${query}`, method: 'GET' };

@@ -373,7 +373,7 @@ describe('the filtered map load', () => {
   test('with a place: the map moves there, the search is sent and loading clears 200 ms later', async () => {
     serve({
       '/posts/?page=1&limit=20': page(POSTS),
-      '/posts/search?&petSize=&petSex=Male&breed=b1': page([post('near', 37.961)]),
+      '/posts/search?&petSize=&petSex=Male&breed=b1&limit=20': page([post('near', 37.961)]),
     });
     const context = show();
     await screen.findByTestId('card-strip');
@@ -381,7 +381,7 @@ describe('the filtered map load', () => {
     try {
       await act(async () => mockBar.props?.getFilteredAddress(place, selection));
       expect(callApi).toHaveBeenLastCalledWith(
-        '/posts/search?&petSize=&petSex=Male&breed=b1',
+        '/posts/search?&petSize=&petSex=Male&breed=b1&limit=20',
         '',
         'POST',
         place,
@@ -406,7 +406,7 @@ describe('the filtered map load', () => {
   ])('without a place, %s: the map stays, "No dogs found"', async (_, answer) => {
     serve({
       '/posts/?page=1&limit=20': page(POSTS),
-      '/posts?&petSize=&petSex=&breed=': answer as Answer,
+      '/posts?&petSize=&petSex=&breed=&limit=20': answer as Answer,
     });
     const context = show();
     await screen.findByTestId('card-strip');
@@ -420,7 +420,7 @@ describe('the filtered map load', () => {
       }),
     );
     expect(callApi).toHaveBeenLastCalledWith(
-      '/posts?&petSize=&petSex=&breed=',
+      '/posts?&petSize=&petSex=&breed=&limit=20',
       '',
       'GET',
       undefined,
@@ -434,7 +434,7 @@ describe('the filtered map load', () => {
   test('"Add filters" lays the selection over the filter state handed to the bar', async () => {
     serve({
       '/posts/?page=1&limit=20': page(POSTS),
-      '/posts?&petSize=&petSex=Male&breed=b1': page(POSTS),
+      '/posts?&petSize=&petSex=Male&breed=b1&limit=20': page(POSTS),
     });
     show();
     await screen.findByTestId('card-strip');
@@ -457,7 +457,7 @@ describe('no answer', () => {
   });
 
   test('a filter: the retry asks for the same filter again', async () => {
-    const filter = '/posts?&petSize=&petSex=Male&breed=b1';
+    const filter = '/posts?&petSize=&petSex=Male&breed=b1&limit=20';
     const selection: FilterSelection = { breed: 'b1', petSex: 'Male', petColors: [], petSize: '' };
     serve({ '/posts/?page=1&limit=20': page(POSTS) });
     show();

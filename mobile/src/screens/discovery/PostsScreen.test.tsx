@@ -44,7 +44,7 @@ const pages: Record<string, ApiResult> = {
   '/posts/?page=1&limit=5': answer(1, 2, ['p1', 'p2', 'p3', 'p4', 'p5']),
   '/posts/?page=2&limit=5': answer(2, 2, ['p6', 'p7']),
   '/posts/?page=3&limit=5': answer(3, 2, []),
-  '/posts?&petSize=&petSex=NA&breed=': answer(1, 1, ['f1']),
+  '/posts?&petSize=&petSex=NA&breed=&limit=20': answer(1, 1, ['f1']),
 };
 
 async function show() {
@@ -130,7 +130,7 @@ test('applying the filters replaces the list by the filtered answer', async () =
   fireEvent.press(screen.getByTestId('filter-apply'));
   await settle();
   expect(postRequests().at(-1)).toEqual([
-    '/posts?&petSize=&petSex=NA&breed=',
+    '/posts?&petSize=&petSex=NA&breed=&limit=20',
     '',
     'GET',
     undefined,
@@ -151,19 +151,20 @@ const paths = () => postRequests().map(([path]) => path);
 
 test('the end of a filtered list asks for the filter’s next page by its page size', async () => {
   const filter = '/posts?&petSize=&petSex=NA&breed=';
-  const saved = pages[filter];
-  pages[filter] = answer(1, 2, ['f1'], 100);
-  pages[`${filter}&page=2&limit=100`] = answer(2, 2, ['f2'], 100);
+  const first = `${filter}&limit=20`;
+  const saved = pages[first];
+  pages[first] = answer(1, 2, ['f1'], 20);
+  pages[`${filter}&page=2&limit=20`] = answer(2, 2, ['f2'], 20);
   try {
     await show();
     await pressInSheet('filter-apply');
     fireEvent(screen.getByTestId('posts-list'), 'endReached');
     await settle();
-    expect(paths().slice(1)).toEqual([filter, `${filter}&page=2&limit=100`]);
+    expect(paths().slice(1)).toEqual([first, `${filter}&page=2&limit=20`]);
     expect(listed()).toEqual(['f1', 'f2']);
   } finally {
-    pages[filter] = saved;
-    delete pages[`${filter}&page=2&limit=100`];
+    pages[first] = saved;
+    delete pages[`${filter}&page=2&limit=20`];
   }
 });
 
@@ -180,7 +181,7 @@ test('after "Delete selection" the plain listing starts again and pages on', asy
   await settle();
   expect(paths()).toEqual([
     '/posts/?page=1&limit=5',
-    '/posts?&petSize=&petSex=NA&breed=',
+    '/posts?&petSize=&petSex=NA&breed=&limit=20',
     '/posts/?page=1&limit=5',
     '/posts/?page=2&limit=5',
     '/posts/?page=3&limit=5',
@@ -214,7 +215,7 @@ describe('a request that gets no answer', () => {
   });
 
   test('a filter: the retry asks for the same filter again', async () => {
-    const filter = '/posts?&petSize=&petSex=NA&breed=';
+    const filter = '/posts?&petSize=&petSex=NA&breed=&limit=20';
     await show();
     const answerAgain = silence(filter);
     await pressInSheet('filter-apply');

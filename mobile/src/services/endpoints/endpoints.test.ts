@@ -108,7 +108,7 @@ describe('the requests the app makes', () => {
     [
       'the filtered list',
       () => fetchFilteredPosts(null, { ...EMPTY_SELECTION, petSex: 'Male' }),
-      ['/posts?&petSize=&petSex=Male&breed=', '', 'GET', undefined],
+      ['/posts?&petSize=&petSex=Male&breed=&limit=20', '', 'GET', undefined],
       paged,
       post(),
     ],
