@@ -198,6 +198,34 @@ const SCREENS: Array<{
       await expect(page.getByTestId(`my-post-edit-${postId}`)).toBeVisible();
     },
   },
+  {
+    name: 'the post form, a new post',
+    open: async (page, request, store) => {
+      const member = await signUp(request, 'axeform');
+      await openApp(page, '/new-post', { ...store, token: member.token });
+      await expect(page.getByTestId('photo-tile')).toBeVisible();
+      await expect(page.getByTestId('field-comments')).toBeAttached();
+    },
+  },
+  {
+    name: 'the post form, editing a post',
+    open: async (page, request, store) => {
+      const { member, postId } = await ownPost(request);
+      await openApp(page, '/my-posts', { ...store, token: member.token });
+      await page.getByTestId(`my-post-menu-${postId}`).click();
+      await page.getByTestId(`my-post-edit-${postId}`).click();
+      await expect(page.getByTestId('photo-delete-1')).toBeVisible();
+    },
+  },
+  {
+    name: 'the post form’s actions sheet open',
+    open: async (page, request, store) => {
+      const member = await signUp(request, 'axeactions');
+      await openApp(page, '/new-post', { ...store, token: member.token });
+      await page.getByTestId('field-actions').click();
+      await expect(page.getByTestId('actions-ok')).toBeInViewport();
+    },
+  },
 ];
 
 for (const language of ['en', 'el']) {

@@ -382,8 +382,16 @@ const styles = StyleSheet.create({
     paddingBottom: 15,
     paddingHorizontal: W * 0.04,
   },
-  title: { flex: 1, marginHorizontal: 12, marginBottom: 8, fontFamily: fonts.ubuntuBold },
-  upper: { flex: 1, marginHorizontal: 20 },
+  title: {
+    flex: 1,
+    marginHorizontal: 12,
+    marginBottom: 8,
+    fontFamily: fonts.ubuntuBold,
+    fontSize: 17,
+    color: colors.black,
+  },
+  // Its content scrolls inside it: the area never pushes the panel below off the screen.
+  upper: { flex: 1, flexBasis: 0, minHeight: 0, marginHorizontal: 20 },
   upperContent: { paddingVertical: 12 },
   comment: { height: H * 0.48 * 0.35, marginTop: 10 },
   commentHeading: { fontFamily: fonts.ubuntuBold, color: colors.black, marginBottom: 4 },
