@@ -1,4 +1,5 @@
 import type { NotificationRecord } from '@kynora/contract/src/notifications';
+import type * as ReactModule from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -15,7 +16,7 @@ import { MyNotificationsScreen } from './MyNotificationsScreen';
 const mockNavigation = { navigate: jest.fn(), goBack: jest.fn() };
 
 jest.mock('@react-navigation/native', () => {
-  const { useEffect } = jest.requireActual<typeof import('react')>('react');
+  const { useEffect } = jest.requireActual<typeof ReactModule>('react');
   return {
     ...jest.requireActual('@react-navigation/native'),
     useNavigation: () => mockNavigation,
