@@ -127,6 +127,23 @@ const SCREENS: Array<{
     },
   },
   {
+    name: 'the blog',
+    open: async (page, _request, store) => {
+      await openApp(page, '/blog', store);
+      await expect(
+        page.locator('[data-testid^="blog-card-"][role="button"]').first(),
+      ).toBeVisible();
+    },
+  },
+  {
+    name: 'a blog article',
+    open: async (page, _request, store) => {
+      await openApp(page, '/blog', store);
+      await page.locator('[data-testid^="blog-card-"][role="button"]').first().click();
+      await expect(page.getByTestId('blog-article-title')).toBeVisible();
+    },
+  },
+  {
     name: 'Sign in',
     open: async (page, _request, store) => {
       await openApp(page, '/signin', store);
