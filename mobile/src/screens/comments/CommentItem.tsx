@@ -149,7 +149,7 @@ const styles = StyleSheet.create({
   authorLine: { flexDirection: 'row', alignItems: 'center' },
   photo: { width: 30, height: 30, borderRadius: 15 },
   author: { flex: 1, marginLeft: 8, color: colors.accent, fontFamily: fonts.ubuntuBold },
-  date: { color: colors.darkGrey, fontSize: 12, marginLeft: 8 },
+  date: { color: colors.darkGrey, fontFamily: fonts.ubuntuRegular, fontSize: 12, marginLeft: 8 },
   pencil: { marginLeft: 8, padding: 4 },
   divider: { height: 1, backgroundColor: colors.lightGrey, marginVertical: 8 },
   content: { color: colors.black, fontFamily: fonts.ubuntuRegular },

@@ -70,6 +70,12 @@ const styles = StyleSheet.create({
     color: colors.error,
     textAlign: 'center',
   },
-  sure: { fontSize: 16, textAlign: 'center', color: colors.black, marginVertical: 12 },
+  sure: {
+    fontSize: 16,
+    fontFamily: fonts.ubuntuRegular,
+    textAlign: 'center',
+    color: colors.black,
+    marginVertical: 12,
+  },
   buttons: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 8 },
 });
