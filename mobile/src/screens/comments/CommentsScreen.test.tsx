@@ -125,7 +125,7 @@ const snackText = (shown: Shown) => jest.mocked(shown.value().setSnackMsg).mock.
 const disabled = (testID: string) =>
   screen.getByTestId(testID).props.accessibilityState?.disabled === true ||
   screen.getByTestId(testID).props['aria-disabled'] === true;
-const requests = () =>
+const requests = (): Array<[HttpMethod, string, unknown]> =>
   jest.mocked(callApi).mock.calls.map(([path, , method = 'GET', body]) => [method, path, body]);
 
 /**
