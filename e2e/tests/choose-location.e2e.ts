@@ -108,3 +108,75 @@ for (const language of ['en', 'el']) {
     });
   });
 }
+
+/** Near Glyfada: the gazetteer names its municipality, a kept type, as the nearest place. */
+const GLYFADA = { latitude: 37.8627, longitude: 23.7543 };
+
+test.describe('from the post form, with the phone’s position', () => {
+  test.use({ geolocation: GLYFADA, permissions: ['geolocation'] });
+
+  async function openForm(page: Page, request: APIRequestContext, language: string) {
+    const member = await signUp(request, `pickerform${language}`);
+    await openApp(page, '/new-post', { appLanguage: language, token: member.token });
+    await expect(page.getByTestId('post-form')).toBeVisible();
+  }
+
+  test('the current-location row lists the places near the phone; the chosen one fills the form, Cancel keeps it', async ({
+    page,
+    request,
+  }) => {
+    const geocoded = await request.get('/maps/api/geocode/json', {
+      params: { address: `${GLYFADA.latitude},${GLYFADA.longitude}`, key: 'e2e', language: 'en' },
+    });
+    const kept = (
+      (await geocoded.json()) as {
+        results: Array<{ formatted_address: string; types: string[] }>;
+      }
+    ).results.filter((r) =>
+      r.types.some((t) => ['geocode', 'administrative_area_level_3'].includes(t)),
+    );
+    expect(kept.length).toBeGreaterThan(0);
+
+    await openForm(page, request, 'en');
+    // The form's position probe has answered before the picker opens.
+    await page.waitForTimeout(1000);
+    await page.getByTestId('field-location').click();
+    await page.getByTestId('choose-location-search').focus();
+    const row = page.getByTestId('choose-location-search-nearby');
+    await expect(row).toHaveText('Find current location');
+    await row.click();
+    for (const [index, place] of kept.entries()) {
+      await expect(page.getByTestId(`choose-location-search-near-${index}`)).toHaveText(
+        place.formatted_address,
+      );
+    }
+    await page.getByTestId('choose-location-search-near-0').click();
+    await expect(page.getByTestId('marker-place')).toBeAttached();
+    await page.getByTestId('choose-location-select').click();
+    await expect(page.getByTestId('field-location')).toContainText(kept[0].formatted_address);
+
+    // Opened again, the picker starts with nothing chosen; Cancel leaves the form's place.
+    await page.getByTestId('field-location').click();
+    await expect(page.getByTestId('choose-location-select')).toBeDisabled();
+    await page.getByTestId('choose-location-cancel').click();
+    await expect(page.getByTestId('field-location')).toContainText(kept[0].formatted_address);
+  });
+
+  test('in Greek, a phone without a location provider: "Your GPS is disabled", in English', async ({
+    page,
+    request,
+  }) => {
+    await openForm(page, request, 'el');
+    await page.waitForTimeout(1000);
+    await page.getByTestId('field-location').click();
+    // Location services go off after the form's probe found a position.
+    await page.evaluate(() => {
+      navigator.geolocation.getCurrentPosition = (_found, failed) =>
+        failed?.({ code: 2, message: 'Position unavailable' } as GeolocationPositionError);
+    });
+    await page.getByTestId('choose-location-search').focus();
+    await page.getByTestId('choose-location-search-nearby').click();
+    await expect(page.getByTestId('snackbar-text')).toHaveText('Your GPS is disabled');
+    await expect(page.getByTestId('choose-location-select')).toBeDisabled();
+  });
+});
