@@ -1,5 +1,6 @@
 import type { NotificationRecord } from '@kynora/contract/src/notifications';
 import type * as ReactModule from 'react';
+import type * as MeasuredList from '../../test/measuredList';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -31,17 +32,9 @@ jest.mock('../../services/api', () => ({
 jest.mock('../../services/func', () => ({
   func: { retrieveData: jest.fn(), removeData: jest.fn() },
 }));
-// The list draws its rows only once it knows its size, which jest's views never report.
-jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
-  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
-  const box = (width: number, height: number) => () => ({ x: 0, y: 0, width, height });
-  return {
-    ...actual,
-    measureParentSize: jest.fn(box(400, 2000)),
-    measureFirstChildLayout: jest.fn(box(400, 2000)),
-    measureItemLayout: jest.fn(box(400, 80)),
-  };
-});
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
+  jest.requireActual<typeof MeasuredList>('../../test/measuredList').measuredLayout(400, 2000, 80),
+);
 
 type Answer = ApiResult<JsonValue> | undefined;
 const LIST = '/notifications/user/me';
