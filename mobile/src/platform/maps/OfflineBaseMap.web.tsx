@@ -66,7 +66,7 @@ function loadNames(): Promise<readonly MapName[]> {
   return namesRequest;
 }
 
-function PlaceNames({ names }: { names: readonly MapName[] }) {
+function PlaceNames({ names, language }: { names: readonly MapName[]; language: string }) {
   const map = useMap();
   useEffect(() => {
     picturePane(map, NAMES_PANE, 450);
@@ -76,7 +76,7 @@ function PlaceNames({ names }: { names: readonly MapName[] }) {
       const { x: width, y: height } = map.getSize();
       const shown = namesToShow(names, {
         zoom: map.getZoom(),
-        language: translations.language,
+        language,
         width,
         height,
         project: (lat, lng) => map.latLngToContainerPoint([lat, lng]),
@@ -102,7 +102,7 @@ function PlaceNames({ names }: { names: readonly MapName[] }) {
       map.off('moveend', draw);
       group.remove();
     };
-  }, [map, names]);
+  }, [map, names, language]);
   return null;
 }
 
@@ -127,10 +127,11 @@ export function OfflineBaseMap() {
   }, []);
 
   if (!ready) return null;
+  // Read on every drawing: a screen drawn again after a language switch writes the new names.
   return (
     <>
       <GeoJSON data={LAND} style={LAND_STYLE} pane={LAND_PANE} interactive={false} />
-      {names.length > 0 && <PlaceNames names={names} />}
+      {names.length > 0 && <PlaceNames names={names} language={translations.language} />}
     </>
   );
 }
