@@ -144,6 +144,22 @@ const SCREENS: Array<{
     },
   },
   {
+    name: 'a post’s comments, signed in, a comment’s actions open',
+    open: async (page, request, store) => {
+      const postId = await anotherMembersPost(request);
+      const writer = await signUp(request, 'axewriter');
+      const saved = await request.post(`/api/posts/${postId}/comments`, {
+        headers: { 'x-auth-token': writer.token },
+        data: { content: 'Seen near the kiosk' },
+      });
+      const { comment } = (await saved.json()) as { comment: { _id: string } };
+      const reader = await signUp(request, 'axereader');
+      await openApp(page, `/post/${postId}/comments`, { ...store, token: reader.token });
+      await page.getByTestId(`comment-pencil-${comment._id}`).click();
+      await expect(page.getByTestId(`comment-report-${comment._id}`)).toBeVisible();
+    },
+  },
+  {
     name: 'Sign in',
     open: async (page, _request, store) => {
       await openApp(page, '/signin', store);
