@@ -257,12 +257,23 @@ describe('writing a comment', () => {
     expect(screen.getByTestId('comment-new-dialog-input').props.value).toBe('  ');
   });
 
-  test('a session the service no longer takes leads to sign-in', async () => {
+  test.each<[string, string | undefined, number]>([
+    ['a session the service no longer takes', 'tok', 1],
+    // The flag can outlive the stored token: nothing is sent without one.
+    ['no stored session', undefined, 0],
+  ])('%s leads to sign-in, back to the post', async (_case, token, sent) => {
     serve({ ...BASE, 'POST /posts/p1/comments': refused(401, 'UNAUTHENTICATED') });
     const shown = show();
     await screen.findByTestId('comment-c-theirs');
+    jest.mocked(func.retrieveData).mockResolvedValue(token);
     await write('Hello');
-    await waitFor(() => expect(mockNavigation.navigate).toHaveBeenCalledWith('Signin'));
+    await waitFor(() =>
+      expect(mockNavigation.navigate).toHaveBeenCalledWith('Signin', {
+        returnTo: 'PostDetails',
+        id: 'p1',
+      }),
+    );
+    expect(requests().filter(([method]) => method === 'POST')).toHaveLength(sent);
     expect(shown.value().loggedIn).toBe(false);
     expect(func.removeData).toHaveBeenCalledWith('token');
   });

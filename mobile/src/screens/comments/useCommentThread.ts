@@ -99,7 +99,11 @@ export function useCommentThread(postId: string): CommentThread {
     }
   }, []);
 
-  const signIn = useCallback(() => navigation.navigate('Signin'), [navigation]);
+  // The sign-in screen can lead back to a post, not to its comments: the post is one tap away.
+  const signIn = useCallback(
+    () => navigation.navigate('Signin', { returnTo: 'PostDetails', id: postId }),
+    [navigation, postId],
+  );
 
   /** The stored token; without one, or once the service refuses it, the member signs in again. */
   const tokenOrSignIn = useCallback(async (): Promise<string | null> => {
