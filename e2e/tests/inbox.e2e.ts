@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import path from 'node:path';
-import { SCREENSHOTS, openApp, openDrawer } from '../helpers';
+import { SCREENSHOTS, openApp, openDrawer, tabTo } from '../helpers';
 import { createPost, signUp } from './postFixtures';
 import { PIRAEUS, inboxOf, notificationAbout, watchPiraeus } from './pushMembers';
 
@@ -12,11 +12,12 @@ const background = (page: Page, id: string) =>
   page.getByTestId(`notification-${id}`).evaluate((row) => getComputedStyle(row).backgroundColor);
 
 const LANGUAGES = [
-  { language: 'en', title: 'Notifications', age: / ago$/, body: 'body_en' },
-  { language: 'el', title: 'Ειδοποιήσεις', age: / πριν$/, body: 'body_el' },
+  // The open post is reached by a click in one run, with the keyboard in the other.
+  { language: 'en', title: 'Notifications', age: / ago$/, body: 'body_en', openWith: 'click' },
+  { language: 'el', title: 'Ειδοποιήσεις', age: / πριν$/, body: 'body_el', openWith: 'keys' },
 ] as const;
 
-for (const { language, title, age, body } of LANGUAGES) {
+for (const { language, title, age, body, openWith } of LANGUAGES) {
   test(`inbox in ${language === 'el' ? 'Greek' : 'English'}: new-post notifications unread, marked read, read on the next visit; an open post opens on tap`, async ({
     page,
     request,
@@ -64,6 +65,10 @@ for (const { language, title, age, body } of LANGUAGES) {
     // The closed post's notification is no control, and a tap leaves the inbox as it is.
     await expect(page.getByTestId(`notification-${onOpen._id}`)).toHaveAttribute('role', 'button');
     await expect(page.getByTestId(`notification-${onClosed._id}`)).not.toHaveAttribute('role');
+    await expect(page.getByTestId(`notification-${onClosed._id}`)).not.toHaveAttribute(
+      'tabindex',
+      '0',
+    );
     await page.getByTestId(`notification-${onClosed._id}`).click();
     await expect(page.getByTestId('my-notifications-screen')).toBeVisible();
     expect(new URL(page.url()).pathname).toBe('/notifications');
@@ -77,7 +82,12 @@ for (const { language, title, age, body } of LANGUAGES) {
     await expect.poll(() => background(page, onOpen._id)).toBe(WHITE);
     expect(await background(page, onClosed._id)).toBe(WHITE);
 
-    await page.getByTestId(`notification-${onOpen._id}`).click();
+    if (openWith === 'click') {
+      await page.getByTestId(`notification-${onOpen._id}`).click();
+    } else {
+      await tabTo(page, `notification-${onOpen._id}`, 4);
+      await page.keyboard.press('Enter');
+    }
     await expect(page.getByTestId('post-details-screen')).toBeVisible();
     expect(new URL(page.url()).pathname).toBe(`/post/${open._id}`);
   });
