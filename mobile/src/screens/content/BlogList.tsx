@@ -1,9 +1,7 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
-import { FlashList } from '@shopify/flash-list';
-import type { ListRenderItemInfo } from '@shopify/flash-list';
-import { useCallback, useState } from 'react';
-import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
-import { END_DISTANCE } from '../../components/PostsList';
+import { useCallback } from 'react';
+import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+import { RecycledList } from '../../components/RecycledList';
 import type { CardArticle } from './BlogCard';
 import { BlogCard } from './BlogCard';
 
@@ -21,10 +19,7 @@ export interface BlogListProps {
   testID?: string;
 }
 
-const keyOf = (article: CardArticle) => article._id;
-const oneKind = () => 'article';
-
-/** The recycling list of article cards; a card opens its article with the whole record. */
+/** The recycling list of article cards, with no pull-to-refresh; a card opens its article. */
 export function BlogList({
   data,
   onEndReached,
@@ -35,42 +30,22 @@ export function BlogList({
   label,
   testID = 'blog-list',
 }: BlogListProps) {
-  // The end threshold is a fraction of the visible length; 1 point of it needs that length.
-  const [visibleLength, setVisibleLength] = useState(0);
-
-  const onLayout = (event: LayoutChangeEvent) => {
-    const { width, height } = event.nativeEvent.layout;
-    setVisibleLength(horizontal ? width : height);
-  };
-
+  // The whole record goes along: the article screen draws it without asking again.
   const open = useCallback(
     (article: CardArticle) => navigation.navigate('SingleBlogView', { post: article }),
     [navigation],
   );
-
-  const renderItem = ({ item }: ListRenderItemInfo<CardArticle>) => (
-    <BlogCard article={item} onPress={open} />
-  );
-
   return (
-    <FlashList
+    <RecycledList
       testID={testID}
       accessibilityLabel={label}
       data={data}
-      renderItem={renderItem}
-      keyExtractor={keyOf}
-      getItemType={oneKind}
+      kind="article"
+      renderRow={(article) => <BlogCard article={article} onPress={open} />}
       horizontal={horizontal}
-      snapToInterval={snap}
-      snapToAlignment={snap === undefined ? undefined : 'center'}
-      showsHorizontalScrollIndicator={false}
-      showsVerticalScrollIndicator={false}
-      drawDistance={0}
-      onLayout={onLayout}
+      snap={snap}
       onScroll={scrollCallback}
-      scrollEventThrottle={16}
       onEndReached={onEndReached}
-      onEndReachedThreshold={visibleLength > 0 ? END_DISTANCE / visibleLength : 0}
     />
   );
 }

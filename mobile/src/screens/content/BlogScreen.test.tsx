@@ -6,6 +6,7 @@ import type { AppContextValue } from '../../app/AppContext';
 import { createCatalogue } from '../../i18n';
 import { callApi } from '../../services/api';
 import type { ApiResult, JsonValue } from '../../services/api';
+import type * as MeasuredList from '../../test/measuredList';
 import { BlogScreen } from './BlogScreen';
 
 const mockNavigate = jest.fn();
@@ -18,17 +19,10 @@ jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => ({ navigate: mockNavigate, goBack: jest.fn() }),
 }));
-// The list measures itself through native layout; these stand in for it.
-jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
-  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
-  const box = (width: number, height: number) => () => ({ x: 0, y: 0, width, height });
-  return {
-    ...actual,
-    measureParentSize: jest.fn(box(400, 300)),
-    measureFirstChildLayout: jest.fn(box(400, 300)),
-    measureItemLayout: jest.fn(box(100, 100)),
-  };
-});
+// Rows 100 high in a 400 × 300 list.
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
+  jest.requireActual<typeof MeasuredList>('../../test/measuredList').measuredLayout(400, 300, 100),
+);
 
 const NEWS: TagRecord = { _id: 'news', name_en: 'News', name_el: 'Νέα' };
 const HEALTH: TagRecord = { _id: 'health', name_en: 'Health', name_el: 'Υγεία' };
