@@ -7,7 +7,7 @@ import { PaperProvider } from 'react-native-paper';
 import { AppContext } from '../../app/AppContext';
 import type { AppContextValue } from '../../app/AppContext';
 import { createCatalogue } from '../../i18n';
-import { callApi } from '../../services/api';
+import { api, callApi } from '../../services/api';
 import type { ApiResult, JsonValue } from '../../services/api';
 import { func } from '../../services/func';
 import { colors } from '../../theme/colors';
@@ -146,11 +146,14 @@ describe('the notifications inbox', () => {
   });
 
   test('a notification without a time shows none; one without a picture shows the paw', async () => {
-    serve([list(notification('n1', { createdAt: '', image: '' }))]);
+    serve([list(notification('n1', { createdAt: '', image: '' }), notification('n2'))]);
     show();
     await screen.findByTestId('notification-n1');
     expect(screen.queryByTestId('notification-age-n1')).toBeNull();
     expect(screen.getByTestId('notification-avatar-n1').props.source).not.toHaveProperty('uri');
+    expect(screen.getByTestId('notification-avatar-n2').props.source).toEqual({
+      uri: `${api.url}/images/users/m1/me.jpg`,
+    });
   });
 
   test('only a notification of an active post opens it', async () => {
