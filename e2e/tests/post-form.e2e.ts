@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import type { APIRequestContext, Page } from '@playwright/test';
 import sharp from 'sharp';
-import { openApp } from '../helpers';
+import { focusedTestId, openApp } from '../helpers';
 import { createPost, png, referenceList, signUp } from './postFixtures';
 
 interface StoredPost {
@@ -204,6 +204,44 @@ test.describe('the post form', () => {
     // The kept photo stays first and unchanged; the new one follows it.
     expect(after.images[0]).toBe(before.images[1]);
     expect(before.images).not.toContain(after.images[1]);
+  });
+
+  test('the camera asks for the rear one; the date stops at today; Escape closes the dialogs', async ({
+    page,
+    request,
+  }) => {
+    const member = await signUp(request, 'keys');
+    await openApp(page, '/new-post', { token: member.token });
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('field-camera').click();
+    const camera = await chooser;
+    expect(await camera.element().getAttribute('capture')).toBe('environment');
+    expect(camera.isMultiple()).toBe(false);
+    await camera.setFiles({ name: 'shot.png', mimeType: 'image/png', buffer: png(90, 90, 90, 48) });
+    await expect(page.getByTestId('photo-0')).toBeVisible();
+
+    await page.getByTestId('field-date').click();
+    const today = await page.evaluate(() => {
+      const now = new Date();
+      const two = (n: number) => String(n).padStart(2, '0');
+      return `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}`;
+    });
+    await expect(page.getByTestId('date-picker-input')).toHaveAttribute('max', today);
+    await expect(page.getByTestId('date-picker-input')).toBeFocused();
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('date-picker')).toHaveCount(0);
+    await expect.poll(() => focusedTestId(page)).toBe('field-date');
+
+    await page.getByTestId('field-comments').click();
+    await page.getByTestId('comment-input').fill('Limps a little');
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('comment-dialog')).toHaveCount(0);
+    await expect(page.getByTestId('post-form-comment')).toContainText('Limps a little');
+  });
+
+  test('signed out, the form leads to Sign in', async ({ page }) => {
+    await openApp(page, '/new-post');
+    await expect(page.getByTestId('signin-screen')).toBeVisible();
   });
 
   test('a stored photo carries no location or camera metadata', async ({ request }) => {

@@ -51,6 +51,10 @@ export function DatePickerModal({
             max={latest}
             value={calendarDate(value)}
             onChange={change}
+            // The browser's date field keeps Escape to itself; here it closes the dialog.
+            onKeyDown={(event) => {
+              if (event.key === 'Escape') onClose();
+            }}
             style={inputStyle}
           />
           <Pressable

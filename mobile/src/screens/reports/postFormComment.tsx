@@ -42,6 +42,10 @@ export function PostFormComment({ visible, content, onChange, onClose }: PostFor
             numberOfLines={5}
             value={content}
             onChangeText={onChange}
+            // On the web the text field keeps Escape from the dialog; it closes it from here.
+            onKeyPress={(event) => {
+              if (event.nativeEvent.key === 'Escape') onClose();
+            }}
             style={styles.input}
           />
           <View style={styles.buttons}>
