@@ -14,7 +14,7 @@ import { colors } from '../../theme/colors';
 import { buildPaperTheme } from '../../theme/paperTheme';
 import { MyNotificationsScreen } from './MyNotificationsScreen';
 
-const mockNavigation = { navigate: jest.fn(), goBack: jest.fn() };
+const mockNavigation = { navigate: jest.fn(), replace: jest.fn(), goBack: jest.fn() };
 
 jest.mock('@react-navigation/native', () => {
   const { useEffect } = jest.requireActual<typeof ReactModule>('react');
@@ -169,14 +169,14 @@ describe('the notifications inbox', () => {
     jest.mocked(func.retrieveData).mockResolvedValue(undefined);
     serve([list()]);
     show();
-    await waitFor(() => expect(mockNavigation.navigate).toHaveBeenCalledWith('Signin'));
+    await waitFor(() => expect(mockNavigation.replace).toHaveBeenCalledWith('Signin'));
     expect(callApi).not.toHaveBeenCalled();
   });
 
   test('a refused session is dropped and leads to sign-in', async () => {
     serve([{ status: 401, body: { message: 'UNAUTHENTICATED' } }]);
     show();
-    await waitFor(() => expect(mockNavigation.navigate).toHaveBeenCalledWith('Signin'));
+    await waitFor(() => expect(mockNavigation.replace).toHaveBeenCalledWith('Signin'));
     expect(setLoggedIn).toHaveBeenCalledWith(false);
     expect(func.removeData).toHaveBeenCalledWith('token');
   });

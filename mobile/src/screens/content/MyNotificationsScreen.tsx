@@ -35,7 +35,8 @@ export function MyNotificationsScreen() {
   // An answer that arrives after the screen has gone must not fill the list it emptied.
   const shown = useRef(true);
 
-  const signIn = useCallback(() => navigation.navigate('Signin'), [navigation]);
+  // Sign-in takes the inbox's place: going back from it must not land here and be sent again.
+  const signIn = useCallback(() => navigation.replace('Signin'), [navigation]);
 
   const load = useCallback(async () => {
     const token = await storedToken();
