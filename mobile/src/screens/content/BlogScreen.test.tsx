@@ -77,19 +77,24 @@ beforeEach(() => {
 
 const snack = { setSnack: jest.fn(), setSnackMsg: jest.fn() };
 
-async function show(language = 'en') {
+function drawn(language: string) {
   const value = {
     translations: createCatalogue(language),
     appLanguage: language,
     setPostDetails: jest.fn(),
     ...snack,
   } as unknown as AppContextValue;
-  render(
+  return (
     <AppContext.Provider value={value}>
       <BlogScreen />
-    </AppContext.Provider>,
+    </AppContext.Provider>
   );
+}
+
+async function show(language = 'en') {
+  const shown = render(drawn(language));
   await settle();
+  return shown;
 }
 
 /** Lets the answers arrive and the list finish its layout passes. */
@@ -248,6 +253,18 @@ test('in Greek the requests carry lang=el and the texts are the Greek ones', asy
     'ένα δύο τρία ...  Δείτε περισσότερα',
   );
   expect(screen.getByTestId('blog-card-age')).toHaveTextContent('3 ημέρες πριν');
+});
+
+test('a language switch while the blog stays open reloads the tag being read in that language', async () => {
+  answers[articles('health', 1, 'el')] = page(1, 1, ['g2']);
+  const { rerender } = await show();
+  fireEvent.press(screen.getByTestId('blog-tag-health'));
+  await settle();
+  rerender(drawn('el'));
+  await settle();
+  expect(requests().slice(-2)).toEqual(['/tags', articles('health', 1, 'el')]);
+  expect(screen.getByRole('radio', { name: 'Υγεία', checked: true })).toBeTruthy();
+  expect(listed()).toEqual(['g2']);
 });
 
 test('a card shows the excerpt with "Show more" and opens the whole record', async () => {
