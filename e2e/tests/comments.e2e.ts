@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import type { Browser, Page } from '@playwright/test';
 import { focusedTestId, openApp } from '../helpers';
+import { seriousViolations } from './axeScan';
 import { createPost, signUp } from './postFixtures';
 import type { Member } from './postFixtures';
 
@@ -54,6 +55,8 @@ test('two members: one comments, edits and deletes; the other reports; the count
   expect(await focusedTestId(b)).toBe('comments-add');
 
   await b.getByTestId('comments-add').click();
+  await expect(b.getByRole('dialog', { name: 'Comment' })).toBeVisible();
+  expect(await seriousViolations(b)).toEqual([]);
   await b.getByTestId('comment-new-dialog-input').fill('I saw her near the kiosk this morning');
   const added = b.waitForResponse(
     (r) => r.url().endsWith(`/api/posts/${post._id}/comments`) && r.request().method() === 'POST',
@@ -89,7 +92,9 @@ test('two members: one comments, edits and deletes; the other reports; the count
   await expect(b.getByTestId(`comment-content-${commentId}`)).toHaveText(
     'She is at the vet on Fokionos Negri now',
   );
+  // The action row closed with the dialog; focus is on the pencil that opened it.
   await expect(b.getByTestId(`comment-actions-${commentId}`)).toHaveCount(0);
+  await expect.poll(() => focusedTestId(b)).toBe(`comment-pencil-${commentId}`);
 
   // The poster sees the comment as someone else's: a report, no edit or delete.
   const a = await memberPage(browser, poster, `/post/${post._id}/comments`);

@@ -16,6 +16,8 @@ export interface CommentDialogProps {
   onChangeText: (text: string) => void;
   /** a tap outside or Escape: closes, the text stays */
   onDismiss: () => void;
+  /** once the dialog has gone, when focus may move again */
+  onClosed?: () => void;
   cancelText: string;
   onCancel: () => void;
   confirmText: string;
@@ -34,6 +36,7 @@ export function CommentDialog({
   value,
   onChangeText,
   onDismiss,
+  onClosed,
   cancelText,
   onCancel,
   confirmText,
@@ -53,6 +56,7 @@ export function CommentDialog({
       transparent
       animationType="fade"
       onRequestClose={onDismiss}
+      onDismiss={onClosed}
       aria-label={title}
     >
       <View style={styles.backdrop}>

@@ -1,10 +1,11 @@
 import type { CommentRecord } from '@kynora/contract/src/records';
-import { memo } from 'react';
+import { memo, useEffect, useRef } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Catalogue } from '../../i18n';
 import { commentsNames } from '../../i18n/accessible/comments';
 import { nameIn } from '../../i18n/accessible/names';
 import { PencilIcon } from '../../icons';
+import { pageDocument } from '../../platform/document';
 import type { CommentRights } from '../../services/commentRights';
 import { formatPostDate } from '../../services/dates';
 import { memberPhotoUrl } from '../../services/pictures';
@@ -21,6 +22,9 @@ export interface CommentItemProps {
   loggedIn: boolean;
   busy: boolean;
   rowOpen: boolean;
+  /** the pencil takes focus: the action row that had it has closed */
+  takeFocus: boolean;
+  onFocusTaken: () => void;
   translations: Catalogue;
   language: string;
   onToggleRow: (comment: CommentRecord) => void;
@@ -36,6 +40,8 @@ export const CommentItem = memo(function CommentItem({
   loggedIn,
   busy,
   rowOpen,
+  takeFocus,
+  onFocusTaken,
   translations,
   language,
   onToggleRow,
@@ -48,6 +54,13 @@ export const CommentItem = memo(function CommentItem({
   const photo = memberPhotoUrl(user);
   const text = (key: 'DELETE' | 'EDIT' | 'REPORT') => translations.text('COMMENTS', key) ?? '';
   const own = rights.edit || rights.delete;
+  const pencil = useRef<View>(null);
+
+  useEffect(() => {
+    if (!takeFocus) return;
+    pageDocument.focus(pencil.current);
+    onFocusTaken();
+  }, [takeFocus, onFocusTaken]);
 
   return (
     <View testID={`comment-${id}`} style={styles.box}>
@@ -106,6 +119,7 @@ export const CommentItem = memo(function CommentItem({
         </Text>
         {loggedIn && (
           <Pressable
+            ref={pencil}
             testID={`comment-pencil-${id}`}
             role="button"
             aria-label={nameIn(language, commentsNames.actions)}

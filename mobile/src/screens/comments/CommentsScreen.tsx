@@ -38,6 +38,10 @@ export function CommentsScreen() {
   const [editTexts, setEditTexts] = useState<Readonly<Record<string, string>>>({});
   const [editing, setEditing] = useState<CommentRecord | null>(null);
   const [deleting, setDeleting] = useState<CommentRecord | null>(null);
+  // The comment whose pencil gets focus back once the edit dialog has gone with its action row.
+  const refocusAfterEdit = useRef<string | null>(null);
+  const [refocus, setRefocus] = useState<string | null>(null);
+  const onFocusTaken = useCallback(() => setRefocus(null), []);
 
   useEffect(() => {
     if (added > 0) list.current?.scrollToEnd({ animated: true });
@@ -84,6 +88,7 @@ export function CommentsScreen() {
     const text = editTexts[comment._id] ?? '';
     setEditing(null);
     setRow(comment._id, false);
+    refocusAfterEdit.current = comment._id;
     void thread.edit(comment, text).then((saved) => {
       if (saved) setEditText(comment._id, '');
     });
@@ -93,6 +98,7 @@ export function CommentsScreen() {
     if (editing === null) return;
     setEditText(editing._id, '');
     setRow(editing._id, false);
+    refocusAfterEdit.current = editing._id;
     setEditing(null);
   };
 
@@ -109,6 +115,8 @@ export function CommentsScreen() {
       loggedIn={loggedIn}
       busy={busy}
       rowOpen={openRows[item._id] === true}
+      takeFocus={refocus === item._id}
+      onFocusTaken={onFocusTaken}
       translations={translations}
       language={appLanguage}
       onToggleRow={onToggleRow}
@@ -127,10 +135,9 @@ export function CommentsScreen() {
       <FlashList
         ref={list}
         testID="comments-list"
-        aria-label={nameIn(appLanguage, commentsNames.list)}
         data={comments}
         // Rows show state the records do not hold.
-        extraData={{ busy, openRows, member, loggedIn, appLanguage }}
+        extraData={{ busy, openRows, refocus, member, loggedIn, appLanguage }}
         renderItem={renderItem}
         keyExtractor={keyOf}
         getItemType={oneKind}
@@ -175,6 +182,10 @@ export function CommentsScreen() {
         value={editing === null ? '' : (editTexts[editing._id] ?? '')}
         onChangeText={(text) => editing !== null && setEditText(editing._id, text)}
         onDismiss={() => setEditing(null)}
+        onClosed={() => {
+          setRefocus(refocusAfterEdit.current);
+          refocusAfterEdit.current = null;
+        }}
         cancelText={cancelText}
         onCancel={cancelEdit}
         confirmText={translations.text('COMMENTS', 'EDIT') ?? ''}
