@@ -203,7 +203,7 @@ describe('a request that gets no answer', () => {
   }
 
   test('the first page: "Something went wrong" and a retry that loads it', async () => {
-    const answerAgain = silence('/posts/?page=1&limit=5', '');
+    const answerAgain = silence('/posts/?page=1&limit=5');
     await show();
     expect(screen.getByText('Something went wrong')).toBeTruthy();
     expect(screen.queryByTestId('posts-list')).toBeNull();
