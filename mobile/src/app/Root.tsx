@@ -1,7 +1,7 @@
 import { useFonts } from 'expo-font';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { StyleSheet } from 'react-native';
+import { GestureRoot } from '../platform/gestures';
 import { fontFiles } from '../theme/fontFiles';
 import { AppProvider } from './AppProvider';
 import { SplashOverlay } from './SplashOverlay';
@@ -11,13 +11,13 @@ export function Root() {
   const [fontsLoaded, fontError] = useFonts(fontFiles);
   if (!fontsLoaded && fontError === null) return null;
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <SafeAreaProvider>
         <AppProvider>
           <SplashOverlay />
         </AppProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -13,6 +13,7 @@ import { shellNames } from '../i18n/accessible/shell';
 import drawerPhoto from '../assets/images/drawer-photo.png';
 import {
   BlogIcon,
+  CloseIcon,
   FacebookIcon,
   InstagramIcon,
   MyPostsIcon,
@@ -85,6 +86,10 @@ export function DrawerContent({ navigation, state }: DrawerContentComponentProps
   const { translations, appLanguage, loggedIn, logOut } = useAppContext();
   const [pages, setPages] = useState<PageRecord[]>([]);
   const open = state !== undefined && getDrawerStatusFromState(state) === 'open';
+  // The pages' glyphs come from the icon font; it is fetched the first time the drawer opens,
+  // not with the home screen.
+  const [glyphsShown, setGlyphsShown] = useState(open);
+  if (open && !glyphsShown) setGlyphsShown(true);
   const rootRef = useRef<View>(null);
   const closeRef = useRef<View>(null);
   const opener = useRef<ViewHandle>(null);
@@ -160,7 +165,7 @@ export function DrawerContent({ navigation, state }: DrawerContentComponentProps
           accessibilityLabel={nameIn(appLanguage, shellNames.closeMenu)}
           // The glyph drawn directly: the kit's own icon carries an unnamed image role.
           icon={({ size }) => (
-            <IconGlyph name="close" size={size} color={colors.blue} aria-hidden />
+            <CloseIcon width={size} height={size} color={colors.blue} aria-hidden />
           )}
           size={25}
           containerColor={colors.lightGrey}
@@ -192,11 +197,15 @@ export function DrawerContent({ navigation, state }: DrawerContentComponentProps
                 key={page._id}
                 testID={`drawer-page-${page._id}`}
                 icon={
-                  <IconGlyph
-                    name={(page.icon as GlyphName | undefined) ?? DEFAULT_PAGE_ICON}
-                    size={18}
-                    color={colors.white}
-                  />
+                  glyphsShown ? (
+                    <IconGlyph
+                      name={(page.icon as GlyphName | undefined) ?? DEFAULT_PAGE_ICON}
+                      size={18}
+                      color={colors.white}
+                    />
+                  ) : (
+                    <View style={styles.glyphSpace} />
+                  )
                 }
                 label={recordText(page, 'name', appLanguage)}
                 outside={page.isUrl === true}
@@ -255,6 +264,7 @@ export function DrawerContent({ navigation, state }: DrawerContentComponentProps
 
 const styles = StyleSheet.create({
   drawer: { flex: 1 },
+  glyphSpace: { width: 18, height: 18 },
   scroll: { flex: 1, marginTop: device.height * 0.04 },
   scrollContent: { paddingBottom: 20 },
   paw: {

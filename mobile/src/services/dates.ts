@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 
 /** A post's or comment's date in the phone's local time: " dd/MM/yyyy ". */
 export function formatPostDate(timestamp: string): string {

@@ -1,0 +1,6 @@
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import type { GestureRoot as GestureRootType } from './types';
+
+export type { GestureRoot as GestureRootType } from './types';
+
+export const GestureRoot: GestureRootType = GestureHandlerRootView;
