@@ -239,6 +239,31 @@ test.describe('the post form', () => {
     await expect(page.getByTestId('post-form-comment')).toContainText('Limps a little');
   });
 
+  test('an album pick past 12 photos is cut to 12; then the photo fields only name the limit', async ({
+    page,
+    request,
+  }) => {
+    const member = await signUp(request, 'twelve');
+    await openApp(page, '/new-post', { token: member.token });
+    await pickFromAlbum(
+      page,
+      Array.from({ length: 13 }, (_, i) => png(i * 19, 100, 250 - i * 19, 24)),
+    );
+    await expect(page.getByTestId('photo-11')).toBeAttached();
+    await expect(page.getByTestId('photo-12')).toHaveCount(0);
+    await expect(page.getByTestId('snackbar-text')).toHaveText('You can upload up to 12 photos');
+
+    let chooserOpened = false;
+    page.on('filechooser', () => {
+      chooserOpened = true;
+    });
+    await page.getByTestId('field-camera').click();
+    await page.getByTestId('field-album').click();
+    await page.waitForTimeout(500);
+    expect(chooserOpened).toBe(false);
+    await expect(page.getByTestId('photo-12')).toHaveCount(0);
+  });
+
   test('signed out, the form leads to Sign in', async ({ page }) => {
     await openApp(page, '/new-post');
     await expect(page.getByTestId('signin-screen')).toBeVisible();
