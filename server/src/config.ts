@@ -1,3 +1,4 @@
+import os from 'node:os';
 import path from 'node:path';
 
 export type LogLevel = 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'trace' | 'silent';
@@ -10,6 +11,11 @@ export interface AppConfig {
   /** absolute; holds the SQLite file and, later, photos and the mail outbox */
   dataDir: string;
   database: DatabaseConfig;
+  /**
+   * SQLITE_READERS: worker threads that run SQLite reads, each on its own connection, so that a
+   * long query never holds up the event loop; 0 keeps every query on the one connection
+   */
+  sqliteReaders: number;
   /** absolute; the exported web app */
   webDir: string;
   seedDemo: boolean;
@@ -94,6 +100,9 @@ export interface AppConfig {
 /** Password of the demo members when DEMO_PASSWORD is not set. */
 export const DEFAULT_DEMO_PASSWORD = 'kynora-demo';
 
+/** Readers beside the event loop's own thread, leaving the machine's other cores alone. */
+export const DEFAULT_SQLITE_READERS = Math.max(1, Math.min(4, os.availableParallelism() - 1));
+
 export const DEFAULT_MAIL_FROM = 'Kynora <no-reply@kynora.invalid>';
 
 export const DEFAULT_FCM_BASE_URL = 'https://fcm.googleapis.com';
@@ -135,6 +144,7 @@ export function loadConfig(env: Env = process.env): AppConfig {
     port: parsePort(read('PORT')),
     dataDir,
     database: parseDatabaseUrl(read('DATABASE_URL'), dataDir),
+    sqliteReaders: parseCount('SQLITE_READERS', read('SQLITE_READERS'), DEFAULT_SQLITE_READERS),
     webDir: path.resolve(read('WEB_DIR') ?? path.resolve(__dirname, '../../mobile/dist')),
     seedDemo: parseBoolean('SEED_DEMO', read('SEED_DEMO'), true),
     enableTestRoutes: parseBoolean('ENABLE_TEST_ROUTES', read('ENABLE_TEST_ROUTES'), false),

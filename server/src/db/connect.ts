@@ -1,10 +1,12 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import SqliteDatabase from 'better-sqlite3';
-import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
+import { Kysely, PostgresDialect } from 'kysely';
 import { Pool } from 'pg';
 import type { AppConfig } from '../config';
 import type { Database } from './schema';
+import { PooledSqliteDialect } from './sqlite/dialect';
+import { createReadPool } from './sqlite/readPool';
 
 export type DatabaseKind = 'sqlite' | 'postgres';
 
@@ -15,8 +17,10 @@ export interface DatabaseHandle {
   close(): Promise<void>;
 }
 
-export function openDatabase(config: Pick<AppConfig, 'database'>): DatabaseHandle {
-  const { database } = config;
+export function openDatabase(
+  config: Pick<AppConfig, 'database'> & Partial<Pick<AppConfig, 'sqliteReaders'>>,
+): DatabaseHandle {
+  const { database, sqliteReaders = 0 } = config;
   let db: Kysely<Database>;
   if (database.kind === 'sqlite') {
     fs.mkdirSync(path.dirname(database.file), { recursive: true });
@@ -25,7 +29,12 @@ export function openDatabase(config: Pick<AppConfig, 'database'>): DatabaseHandl
     // asked, on every connection.
     sqlite.pragma('journal_mode = WAL');
     sqlite.pragma('foreign_keys = ON');
-    db = new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
+    // The readers open the file on their own connections: not possible for a memory database.
+    const readers =
+      sqliteReaders > 0 && database.file !== ':memory:'
+        ? createReadPool(database.file, sqliteReaders)
+        : undefined;
+    db = new Kysely<Database>({ dialect: new PooledSqliteDialect({ database: sqlite, readers }) });
   } else {
     const pool = new Pool({ connectionString: database.url });
     // An idle client whose server connection drops emits 'error' on the pool; unhandled, that

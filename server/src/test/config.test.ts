@@ -10,6 +10,7 @@ import {
   DEFAULT_FCM_BASE_URL,
   DEFAULT_GOOGLE_JWKS_URL,
   DEFAULT_MAIL_FROM,
+  DEFAULT_SQLITE_READERS,
   loadConfig,
 } from '../config';
 
@@ -23,6 +24,7 @@ describe('loadConfig', () => {
       port: 8080,
       dataDir: path.join(cwd, 'data'),
       database: { kind: 'sqlite', file: path.join(cwd, 'data', 'kynora.sqlite') },
+      sqliteReaders: DEFAULT_SQLITE_READERS,
       webDir: path.join(repoRoot, 'mobile', 'dist'),
       seedDemo: true,
       enableTestRoutes: false,
@@ -149,6 +151,11 @@ describe('loadConfig', () => {
       },
     },
     {
+      name: 'SQLite readers, 0 for none',
+      env: { SQLITE_READERS: '0' },
+      expect: { sqliteReaders: 0 },
+    },
+    {
       name: 'comment rate limit, 0 for off',
       env: { RATE_LIMIT_COMMENTS_PER_MINUTE: '0' },
       expect: { commentRateLimitPerMinute: 0 },
@@ -264,6 +271,7 @@ describe('loadConfig', () => {
     { env: { PASSWORD_RESET_MAX_TRIES: 'many' }, error: /^PASSWORD_RESET_MAX_TRIES / },
     { env: { RATE_LIMIT_RECOVERY_PER_MINUTE: '-5' }, error: /^RATE_LIMIT_RECOVERY_PER_MINUTE / },
     { env: { RATE_LIMIT_COMMENTS_PER_MINUTE: '2.5' }, error: /^RATE_LIMIT_COMMENTS_PER_MINUTE / },
+    { env: { SQLITE_READERS: 'two' }, error: /^SQLITE_READERS / },
     { env: { FCM_BASE_URL: 'ftp://fcm.example' }, error: /^FCM_BASE_URL / },
     { env: { GOOGLE_JWKS_URL: 'http://keys.example/certs' }, error: /^GOOGLE_JWKS_URL .*https/ },
     { env: { APPLE_JWKS_URL: 'http://10.0.0.5/keys' }, error: /^APPLE_JWKS_URL / },

@@ -1,0 +1,28 @@
+// One reader of the read pool: its own read-only connection to the database file, so that a
+// long query runs here and not on the server's event loop.
+import SqliteDatabase from 'better-sqlite3';
+import { parentPort, workerData } from 'node:worker_threads';
+import { createStatementCache } from './statementCache';
+import type { ReadRequest, ReadResponse } from './readProtocol';
+
+const { file } = workerData as { file: string };
+const db = new SqliteDatabase(file, { readonly: true, fileMustExist: true });
+const statements = createStatementCache(db);
+
+parentPort?.on('message', ({ id, sql, parameters }: ReadRequest) => {
+  let response: ReadResponse;
+  try {
+    const statement = statements.get(sql);
+    // Only queries that return rows are sent here; the connection refuses writes anyway.
+    if (!statement.reader) throw new Error('the read pool only runs queries that return rows');
+    response = { id, rows: statement.all(parameters) };
+  } catch (caught) {
+    const error = caught instanceof Error ? caught : new Error(String(caught));
+    const code = (error as { code?: unknown }).code;
+    response = {
+      id,
+      error: { message: error.message, code: typeof code === 'string' ? code : undefined },
+    };
+  }
+  parentPort?.postMessage(response);
+});

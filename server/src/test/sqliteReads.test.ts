@@ -1,0 +1,87 @@
+import assert from 'node:assert/strict';
+import path from 'node:path';
+import { test } from 'node:test';
+import type { Kysely } from 'kysely';
+import { sql } from 'kysely';
+import { loadConfig } from '../config';
+import { openDatabase } from '../db/connect';
+import { withDatabase } from './harness';
+
+interface Scratch {
+  items: { id: number; name: string };
+}
+
+async function scratch(db: Kysely<Scratch>): Promise<void> {
+  await db.schema
+    .createTable('items')
+    .addColumn('id', 'integer', (column) => column.primaryKey())
+    .addColumn('name', 'text', (column) => column.notNull())
+    .execute();
+  await db
+    .insertInto('items')
+    .values(['a', 'b', 'c', 'd', 'e'].map((name, index) => ({ id: index + 1, name })))
+    .execute();
+}
+
+const names = (db: Kysely<Scratch>, above: number) =>
+  db
+    .selectFrom('items')
+    .select('name')
+    .where('id', '>', above)
+    .orderBy('id')
+    .execute()
+    .then((rows) => rows.map((row) => row.name).join(''));
+
+// The same statements with and without the readers: one SQL text, many parameter sets.
+for (const readers of [0, 2]) {
+  test(`SQLite with ${readers} readers: reads, writes and transactions`, async () => {
+    await withDatabase('sqlite', async ({ tempDir }) => {
+      const handle = openDatabase(
+        loadConfig({ DATA_DIR: path.join(tempDir, 'own'), SQLITE_READERS: String(readers) }),
+      );
+      const db = handle.db as unknown as Kysely<Scratch>;
+      try {
+        await scratch(db);
+        // One cached statement, each run with its own values, many at once.
+        const answers = await Promise.all(
+          [4, 0, 2, 5, 1, 3, 0, 4].map((above) => names(db, above)),
+        );
+        assert.deepEqual(answers, ['e', 'abcde', 'cde', '', 'bcde', 'de', 'abcde', 'e']);
+
+        // Inside a transaction its own writes are seen; outside, only once committed. (With
+        // one connection a read outside waits for the transaction to end.)
+        let outsideDuring = '';
+        await db.transaction().execute(async (trx) => {
+          await trx.insertInto('items').values({ id: 6, name: 'f' }).execute();
+          assert.equal(await names(trx, 4), 'ef');
+          if (readers > 0) outsideDuring = await names(db, 4);
+        });
+        if (readers > 0) assert.equal(outsideDuring, 'e');
+        assert.equal(await names(db, 4), 'ef');
+
+        // A rolled-back write leaves nothing behind.
+        await assert.rejects(
+          db.transaction().execute(async (trx) => {
+            await trx.insertInto('items').values({ id: 7, name: 'g' }).execute();
+            throw new Error('changed my mind');
+          }),
+          /changed my mind/,
+        );
+        assert.equal(await names(db, 4), 'ef');
+
+        // A failing read is that query's error; the next ones are answered as before.
+        await assert.rejects(sql`select missing from nowhere`.execute(db), /no such table/);
+        await assert.rejects(
+          db
+            .selectFrom('items')
+            .select(sql`nope`.as('x'))
+            .execute(),
+          /no such column/,
+        );
+        assert.equal(await names(db, 3), 'def');
+      } finally {
+        await handle.close();
+      }
+    });
+  });
+}
