@@ -8,6 +8,7 @@ import type { Database } from './db/schema';
 import type { Mailer } from './services/mail';
 import { memberHook } from './http/member';
 import { createMailer } from './services/mail';
+import type { PostCounts } from './services/postCounts';
 import { createPostCounts } from './services/postCounts';
 import { createNotifier } from './services/notifications';
 import type { PushRelay } from './services/push/relay';
@@ -42,6 +43,8 @@ export interface AppDependencies {
   mailer?: Mailer;
   /** replaces the push sender chosen from the settings (FCM beside the relay, or the relay) */
   pushSender?: PushSender;
+  /** replaces the cache of list totals; tests count less far */
+  postCounts?: PostCounts;
 }
 
 const CLIENT_ERROR_CODES: Record<number, ErrorCode> = {
@@ -141,7 +144,7 @@ export function buildApp(deps: AppDependencies): FastifyInstance {
       api.register(referenceRoutes, { db });
       api.register(imageRoutes, { dataDir: config.dataDir });
       // One cache of list totals: the search routes fill it, the routes that change posts clear it.
-      const postCounts = createPostCounts();
+      const postCounts = deps.postCounts ?? createPostCounts();
       api.register(postSearchRoutes, {
         db,
         counts: postCounts,

@@ -1,5 +1,6 @@
 import type { CommentRecord, PostRecord, ReferenceRecord } from '@kynora/contract';
 import type { Kysely } from 'kysely';
+import { SqliteAdapter, sql } from 'kysely';
 import type { Database } from '../db/schema';
 import { blockedBy } from './blocks';
 
@@ -22,113 +23,98 @@ function chunks<T>(items: readonly T[]): T[][] {
   return out;
 }
 
-function groupBy<T, V>(rows: readonly T[], key: (row: T) => string, value: (row: T) => V) {
-  const groups = new Map<string, V[]>();
-  for (const row of rows) {
-    const list = groups.get(key(row));
-    if (list) list.push(value(row));
-    else groups.set(key(row), [value(row)]);
-  }
-  return groups;
+/** One post's colours as `[id, name_en, name_el]` triples, in their order, as JSON. */
+function colorsJson(sqlite: boolean) {
+  return sqlite
+    ? sql<unknown>`(select json_group_array(json_array(c.id, c.name_en, c.name_el)) from (select colors.id, colors.name_en, colors.name_el from post_colors inner join colors on colors.id = post_colors.color_id where post_colors.post_id = posts.id order by post_colors.position) as c)`
+    : sql<unknown>`(select coalesce(json_agg(json_build_array(colors.id, colors.name_en, colors.name_el) order by post_colors.position), '[]'::json) from post_colors inner join colors on colors.id = post_colors.color_id where post_colors.post_id = posts.id)`;
 }
 
-/** Reads the posts with their breed, action, colours, photos and poster, in the order of `ids`. */
+/** One post's photo file names, in their order, as JSON. */
+function imagesJson(sqlite: boolean) {
+  return sqlite
+    ? sql<unknown>`(select json_group_array(i.file) from (select file from post_images where post_images.post_id = posts.id order by post_images.position) as i)`
+    : sql<unknown>`(select coalesce(json_agg(post_images.file order by post_images.position), '[]'::json) from post_images where post_images.post_id = posts.id)`;
+}
+
+/** SQLite answers JSON as text, PostgreSQL's driver parses it already. */
+function fromJson<T>(value: unknown): T {
+  return (typeof value === 'string' ? JSON.parse(value) : value) as T;
+}
+
+/**
+ * Reads the posts with their breed, action, colours, photos and poster, in the order of `ids`:
+ * one query per chunk, the colours and photos gathered into JSON beside each post.
+ */
 export async function loadPosts(
   db: Kysely<Database>,
   ids: readonly string[],
 ): Promise<LoadedPost[]> {
   const unique = [...new Set(ids)];
   if (unique.length === 0) return [];
-  const posts = [];
-  const colors = [];
-  const images = [];
-  for (const part of chunks(unique)) {
-    posts.push(
-      ...(await db
-        .selectFrom('posts')
-        .innerJoin('breeds', 'breeds.id', 'posts.breed_id')
-        .innerJoin('members', 'members.id', 'posts.member_id')
-        .leftJoin('actions', 'actions.id', 'posts.action_id')
-        .select([
-          'posts.id',
-          'posts.member_id',
-          'members.username',
-          'posts.content',
-          'posts.pet_sex',
-          'posts.pet_size',
-          'posts.formatted_address',
-          'posts.lat',
-          'posts.lng',
-          'posts.rescued_at',
-          'posts.is_active',
-          'posts.updated_at',
-          'breeds.id as breed_id',
-          'breeds.name_en as breed_name_en',
-          'breeds.name_el as breed_name_el',
-          'actions.id as action_id',
-          'actions.name_en as action_name_en',
-          'actions.name_el as action_name_el',
-        ])
-        .where('posts.id', 'in', part)
-        .execute()),
-    );
-    colors.push(
-      ...(await db
-        .selectFrom('post_colors')
-        .innerJoin('colors', 'colors.id', 'post_colors.color_id')
-        .select(['post_colors.post_id', 'colors.id', 'colors.name_en', 'colors.name_el'])
-        .where('post_colors.post_id', 'in', part)
-        .orderBy('post_colors.post_id')
-        .orderBy('post_colors.position')
-        .execute()),
-    );
-    images.push(
-      ...(await db
-        .selectFrom('post_images')
-        .select(['post_id', 'file'])
-        .where('post_id', 'in', part)
-        .orderBy('post_id')
-        .orderBy('position')
-        .execute()),
-    );
-  }
-
-  const colorsOf = groupBy(
-    colors,
-    (row) => row.post_id,
-    (row): ReferenceRecord => ({ _id: row.id, name_en: row.name_en, name_el: row.name_el }),
-  );
-  const imagesOf = groupBy(
-    images,
-    (row) => row.post_id,
-    (row) => row.file,
-  );
+  const sqlite = db.getExecutor().adapter instanceof SqliteAdapter;
   const byId = new Map<string, LoadedPost>();
-  for (const row of posts) {
-    const record: PostRecord = {
-      _id: row.id,
-      images: imagesOf.get(row.id) ?? [],
-      address: {
-        formatted_address: row.formatted_address,
-        geometry: { location: { lat: Number(row.lat), lng: Number(row.lng) } },
-      },
-      content: row.content,
-      petSex: row.pet_sex,
-      petSize: row.pet_size,
-      petColors: colorsOf.get(row.id) ?? [],
-      breed: { _id: row.breed_id, name_en: row.breed_name_en, name_el: row.breed_name_el },
-      rescuedAt: row.rescued_at,
-      updatedAt: row.updated_at,
-      isActive: Number(row.is_active) === 1,
-    };
-    if (row.action_id !== null && row.action_name_en !== null && row.action_name_el !== null) {
-      record.action = {
-        _id: row.action_id,
-        name_en: row.action_name_en,
-        name_el: row.action_name_el,
+  for (const part of chunks(unique)) {
+    const rows = await db
+      .selectFrom('posts')
+      .innerJoin('breeds', 'breeds.id', 'posts.breed_id')
+      .innerJoin('members', 'members.id', 'posts.member_id')
+      .leftJoin('actions', 'actions.id', 'posts.action_id')
+      .select([
+        'posts.id',
+        'posts.member_id',
+        'members.username',
+        'posts.content',
+        'posts.pet_sex',
+        'posts.pet_size',
+        'posts.formatted_address',
+        'posts.lat',
+        'posts.lng',
+        'posts.rescued_at',
+        'posts.is_active',
+        'posts.updated_at',
+        'breeds.id as breed_id',
+        'breeds.name_en as breed_name_en',
+        'breeds.name_el as breed_name_el',
+        'actions.id as action_id',
+        'actions.name_en as action_name_en',
+        'actions.name_el as action_name_el',
+        colorsJson(sqlite).as('colors'),
+        imagesJson(sqlite).as('images'),
+      ])
+      .where('posts.id', 'in', part)
+      .execute();
+    for (const row of rows) {
+      const colors = fromJson<Array<[string, string, string]>>(row.colors);
+      const record: PostRecord = {
+        _id: row.id,
+        images: fromJson<string[]>(row.images),
+        address: {
+          formatted_address: row.formatted_address,
+          geometry: { location: { lat: Number(row.lat), lng: Number(row.lng) } },
+        },
+        content: row.content,
+        petSex: row.pet_sex,
+        petSize: row.pet_size,
+        petColors: colors.map(([id, nameEn, nameEl]): ReferenceRecord => ({
+          _id: id,
+          name_en: nameEn,
+          name_el: nameEl,
+        })),
+        breed: { _id: row.breed_id, name_en: row.breed_name_en, name_el: row.breed_name_el },
+        rescuedAt: row.rescued_at,
+        updatedAt: row.updated_at,
+        isActive: Number(row.is_active) === 1,
       };
+      if (row.action_id !== null && row.action_name_en !== null && row.action_name_el !== null) {
+        record.action = {
+          _id: row.action_id,
+          name_en: row.action_name_en,
+          name_el: row.action_name_el,
+        };
+      }
+      byId.set(row.id, { record, memberId: row.member_id, username: row.username });
     }
-    byId.set(row.id, { record, memberId: row.member_id, username: row.username });
   }
   return unique.flatMap((id) => byId.get(id) ?? []);
 }

@@ -1,6 +1,6 @@
 import type { PostRecord } from '@kynora/contract';
 import type { Expression, ExpressionBuilder, Kysely, SqlBool } from 'kysely';
-import { SqliteAdapter, sql } from 'kysely';
+import { sql } from 'kysely';
 import type { Database } from '../db/schema';
 import { blocksAnyone } from './blocks';
 import type { LatLng } from './distance';
@@ -94,10 +94,13 @@ function matching(filter: PostFilter, circle: Circle | undefined, hiddenFor?: st
   };
 }
 
+/** The place search tries circles this much smaller first: most pages lie near the centre. */
+const RINGS = [1 / 32, 1 / 8, 1 / 2];
+
 /**
  * The ids of one page, newest change first (the place search: nearest first, then newest), and
- * how many match in all. `hiddenFor` is a member
- * who blocked someone: that member's lists leave the blocked members' posts out.
+ * how many match in all (or, past what is cheap to count, at least how many). `hiddenFor` is a
+ * member who blocked someone: that member's lists leave the blocked members' posts out.
  */
 async function findPostIds(
   db: Kysely<Database>,
@@ -107,60 +110,61 @@ async function findPostIds(
   circle?: Circle,
   hiddenFor?: string,
 ): Promise<{ ids: string[]; total: number }> {
-  const where = matching(filter, circle, hiddenFor);
-  let query = db.selectFrom('posts').select('posts.id').where(where);
-  if (circle) query = query.orderBy(haversineTerm(circle.centre), 'asc');
-  const rows = await query
-    .orderBy('posts.updated_at', 'desc')
-    .orderBy('posts.id', 'desc')
-    .limit(paging.limit)
-    .offset((paging.page - 1) * paging.limit)
-    .execute();
-  const ids = rows.map((row) => row.id);
+  const offset = (paging.page - 1) * paging.limit;
+  const page = async (area?: Circle) => {
+    let query = db
+      .selectFrom('posts')
+      .select('posts.id')
+      .where(matching(filter, area, hiddenFor));
+    if (area) query = query.orderBy(haversineTerm(area.centre), 'asc');
+    const rows = await query
+      .orderBy('posts.updated_at', 'desc')
+      .orderBy('posts.id', 'desc')
+      .limit(paging.limit)
+      .offset(offset)
+      .execute();
+    return rows.map((row) => row.id);
+  };
+  // Sorting every post around a busy place by distance costs far more than the page. Every post
+  // within a smaller circle is nearer than any outside it, so once a smaller circle holds the
+  // whole page, that page is the one the full circle gives.
+  let ids: string[] | undefined;
+  if (circle) {
+    for (const share of RINGS) {
+      const found = await page({ centre: circle.centre, km: circle.km * share });
+      if (found.length === paging.limit) {
+        ids = found;
+        break;
+      }
+    }
+  }
+  ids ??= await page(circle);
   // A page that is not full is the last one, and tells the total by itself.
   if (ids.length < paging.limit && (ids.length > 0 || paging.page === 1)) {
-    return { ids, total: (paging.page - 1) * paging.limit + ids.length };
+    return { ids, total: offset + ids.length };
   }
-  const total = await counts.get(JSON.stringify({ filter, circle, hiddenFor }), () =>
-    countPosts(db, where, circle),
+  // Counted no further than a stretch past this page: enough for the pages after it.
+  const upTo = offset + Math.max(counts.exactUpTo, paging.limit + 1);
+  const where = matching(filter, circle, hiddenFor);
+  const total = await counts.get(JSON.stringify({ filter, circle, hiddenFor, upTo }), () =>
+    countPosts(db, where, upTo),
   );
   return { ids, total };
 }
 
-const COUNT_SLICES = 8;
-
-/**
- * Counts the matching posts. SQLite runs each query on the server's one thread, so counting the
- * posts around a busy place in one go would hold up every other request for its whole length;
- * there the circle's latitude band is counted in slices, letting waiting requests in between.
- */
+/** The matching posts, counted up to `upTo`. */
 async function countPosts(
   db: Kysely<Database>,
   where: ReturnType<typeof matching>,
-  circle: Circle | undefined,
+  upTo: number,
 ): Promise<number> {
-  const count = async (slice?: { from: number; to: number; last: boolean }) => {
-    let query = db
-      .selectFrom('posts')
-      .select((eb) => eb.fn.countAll().as('total'))
-      .where(where);
-    if (slice) {
-      query = query
-        .where('posts.lat', '>=', slice.from)
-        .where('posts.lat', slice.last ? '<=' : '<', slice.to);
-    }
-    return Number((await query.executeTakeFirstOrThrow()).total);
-  };
-  if (!circle || !(db.getExecutor().adapter instanceof SqliteAdapter)) return count();
-  const { minLat, maxLat } = boundingBox(circle.centre, circle.km);
-  const edge = (slice: number) => minLat + ((maxLat - minLat) * slice) / COUNT_SLICES;
-  let total = 0;
-  for (let slice = 0; slice < COUNT_SLICES; slice += 1) {
-    const last = slice === COUNT_SLICES - 1;
-    total += await count({ from: edge(slice), to: last ? maxLat : edge(slice + 1), last });
-    await new Promise((resolve) => setImmediate(resolve));
-  }
-  return total;
+  const row = await db
+    .selectFrom((eb) =>
+      eb.selectFrom('posts').select('posts.id').where(where).limit(upTo).as('counted'),
+    )
+    .select((eb) => eb.fn.countAll().as('total'))
+    .executeTakeFirstOrThrow();
+  return Number(row.total);
 }
 
 /** What one list request asks for. */

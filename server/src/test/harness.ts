@@ -13,6 +13,7 @@ import type { DatabaseHandle, DatabaseKind } from '../db/connect';
 import { openDatabase } from '../db/connect';
 import { migrateToLatest } from '../db/migrate';
 import type { Database } from '../db/schema';
+import type { PostCounts } from '../services/postCounts';
 import type { PushRelay } from '../services/push/relay';
 import type { PushSender } from '../services/push/types';
 import { createPushRelay } from '../services/push/relay';
@@ -39,6 +40,7 @@ export interface TestContext {
     relay?: PushRelay;
     sseHeartbeatMs?: number;
     pushSender?: PushSender;
+    postCounts?: PostCounts;
   }): FastifyInstance;
 }
 
@@ -104,6 +106,7 @@ export async function withDatabase(
           relay: appOptions.relay ?? createPushRelay(),
           sseHeartbeatMs: appOptions.sseHeartbeatMs,
           pushSender: appOptions.pushSender,
+          postCounts: appOptions.postCounts,
         });
         apps.push(app);
         return app;

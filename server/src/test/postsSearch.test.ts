@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import type { PagedAnswer, PostRecord } from '@kynora/contract';
 import type { FastifyInstance } from 'fastify';
 import { destination } from '../services/distance';
+import { createPostCounts } from '../services/postCounts';
 import { forEachDatabase } from './harness';
 import { BREED, COLOR, createMember, insertPost, seedLists } from './postsFixture';
 
@@ -183,6 +184,59 @@ forEachDatabase('paged lists: newest first, open posts only, and their meta', as
     const res = await app.inject({ method: 'GET', url });
     assert.equal(res.statusCode, 400, url);
     assert.deepEqual(res.json(), { message: 'INVALID_REQUEST' }, url);
+  }
+});
+
+forEachDatabase('past what is cheap to count, the total still pages on to the end', async (ctx) => {
+  await seedLists(ctx.db);
+  // Counted no further than 5 posts past the start of a page.
+  const app = ctx.app({ postCounts: createPostCounts({ exactUpTo: 5 }) });
+  const { id: memberId } = await createMember(app, 'finder');
+  const all: string[] = [];
+  for (let minute = 0; minute < 12; minute += 1) {
+    all.unshift(await insertPost(ctx.db, { memberId, updatedAt: at(minute) }));
+  }
+  const place = {
+    address: { formatted_address: 'Athens', geometry: { location: { lat: 37.98, lng: 23.73 } } },
+  };
+  const lists = [
+    { name: 'the list', method: 'GET', url: '/api/posts/?' },
+    {
+      name: 'the place search',
+      method: 'POST',
+      url: '/api/posts/search?&petSize=&petSex=&breed=&',
+    },
+  ] as const;
+  // A lower bound until the end is within reach; always beyond the page asked for.
+  const cases = [
+    { page: 1, total: 5, last: 3 },
+    { page: 3, total: 9, last: 5 },
+    { page: 5, total: 12, last: 6 },
+    { page: 6, total: 12, last: 6 },
+    { page: 7, total: 12, last: 6 },
+  ];
+  for (const list of lists) {
+    const seen: string[] = [];
+    for (let page = 1; page <= 7; page += 1) {
+      const res = await app.inject({
+        method: list.method,
+        url: `${list.url}page=${page}&limit=2`,
+        ...(list.method === 'POST' ? { payload: place } : {}),
+      });
+      assert.equal(res.statusCode, 200, res.body);
+      const body = res.json<Answer>();
+      seen.push(...body.documents.map((post) => post._id));
+      const expected = cases.find((entry) => entry.page === page);
+      if (!expected) continue;
+      const label = `${list.name}, page ${page}`;
+      assert.deepEqual(
+        body.meta,
+        { current_page: page, last_page: expected.last, per_page: 2, total: expected.total },
+        label,
+      );
+      assert.equal(body.links.next === null, page >= expected.last, label);
+    }
+    assert.deepEqual(seen, all, list.name);
   }
 });
 
