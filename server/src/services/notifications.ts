@@ -1,10 +1,11 @@
 import type { NotificationTitle, PushMessage } from '@kynora/contract';
 import type { FastifyReply } from 'fastify';
-import type { ExpressionBuilder, Kysely } from 'kysely';
+import type { ExpressionBuilder, Kysely, SqlBool } from 'kysely';
+import { SqliteAdapter, sql } from 'kysely';
 import type { Database } from '../db/schema';
 import { MIXED_BREED_ID } from '../db/reference';
 import type { NotificationKind } from '../db/tables/notification';
-import { boundingBox, distanceKm } from './distance';
+import { EARTH_RADIUS_KM, boundingBox } from './distance';
 import { newId } from './ids';
 import { RADIUS_MAX } from './members';
 import { dropGoneToken } from './push/sender';
@@ -28,7 +29,7 @@ export interface NotificationDeps {
   db: Kysely<Database>;
   sender: PushSender;
   logger: NotificationLogger;
-  /** recipients handled per round (one select, one insert, one token lookup); default 200 */
+  /** recipients handled per round (one select, one insert or one token lookup); default 500 */
   batchSize?: number;
   /** pushes in flight at once within a round; default 16 */
   sendConcurrency?: number;
@@ -51,7 +52,8 @@ export interface FanOutOutcome {
 export const NEW_POST_TITLE: NotificationTitle = 'New Post';
 export const COMMENT_TITLE: NotificationTitle = 'A comment in your Post';
 
-const DEFAULT_BATCH = 200;
+const DEFAULT_BATCH = 500;
+const RAD = Math.PI / 180;
 const DEFAULT_CONCURRENCY = 16;
 
 interface PostFacts {
@@ -178,33 +180,14 @@ function stamp(): string {
   return new Date(lastStamp).toISOString();
 }
 
-/** Keeps one round of notifications for the inbox, then pushes them to every device. */
-async function deliver(
+/** Pushes one round's notifications to every device of their members. */
+async function pushTo(
   deps: NotificationDeps,
-  event: { kind: NotificationKind; postId: string; actorId: string; title: NotificationTitle },
+  event: { postId: string; title: NotificationTitle },
   recipients: readonly Recipient[],
   outcome: FanOutOutcome,
 ): Promise<void> {
-  if (recipients.length === 0) return;
   const { db, sender } = deps;
-  const createdAt = stamp();
-  await db
-    .insertInto('notifications')
-    .values(
-      recipients.map((recipient) => ({
-        id: newId(),
-        member_id: recipient.memberId,
-        post_id: event.postId,
-        actor_id: event.actorId,
-        kind: event.kind,
-        body_en: recipient.texts.body_en,
-        body_el: recipient.texts.body_el,
-        created_at: createdAt,
-      })),
-    )
-    .execute();
-  outcome.recipients += recipients.length;
-
   const textsOf = new Map(recipients.map((recipient) => [recipient.memberId, recipient.texts]));
   const devices = await deviceTokensOf(
     db,
@@ -228,6 +211,34 @@ async function deliver(
     outcome[result] += 1;
     if (result === 'gone') await dropGoneToken(db, device.fcmToken);
   });
+}
+
+/** Keeps one round of notifications for the inbox, then pushes them to every device. */
+async function deliver(
+  deps: NotificationDeps,
+  event: { kind: NotificationKind; postId: string; actorId: string; title: NotificationTitle },
+  recipients: readonly Recipient[],
+  outcome: FanOutOutcome,
+): Promise<void> {
+  if (recipients.length === 0) return;
+  const createdAt = stamp();
+  await deps.db
+    .insertInto('notifications')
+    .values(
+      recipients.map((recipient) => ({
+        id: newId(),
+        member_id: recipient.memberId,
+        post_id: event.postId,
+        actor_id: event.actorId,
+        kind: event.kind,
+        body_en: recipient.texts.body_en,
+        body_el: recipient.texts.body_el,
+        created_at: createdAt,
+      })),
+    )
+    .execute();
+  outcome.recipients += recipients.length;
+  await pushTo(deps, event, recipients, outcome);
 }
 
 /**
@@ -272,59 +283,79 @@ async function inIdBatches<Row extends { id: string }>(
   }
 }
 
-/**
- * Notifies the members who asked to hear of a new post: everyone with `notifyNewPost` on, and
- * those with `alertByKm` on whose address lies within their `radius` of the post. Never the
- * poster, nor anyone who blocked the poster. Members are read in id order, a batch at a time,
- * so memory stays bounded however many match.
- */
-export function notifyNewPost(deps: NotificationDeps, postId: string): Promise<FanOutOutcome> {
-  return guarded(deps, 'new post', postId, async (outcome) => {
-    const { db } = deps;
-    const batch = deps.batchSize ?? DEFAULT_BATCH;
-    const post = await loadPost(db, postId);
-    if (!post) return;
-    const texts = newPostTexts(post);
-    const event = {
-      kind: 'new_post' as const,
-      postId,
-      actorId: post.memberId,
-      title: NEW_POST_TITLE,
-    };
+/** Lets waiting requests in between two rounds of a long fan-out. */
+const otherWorkFirst = () => new Promise<void>((resolve) => setImmediate(resolve));
 
+const NEW_POST_COLUMNS = [
+  'id',
+  'member_id',
+  'post_id',
+  'actor_id',
+  'kind',
+  'body_en',
+  'body_el',
+  'created_at',
+] as const;
+
+/**
+ * Writes the inbox entries of a new post in one transaction, straight from the members table:
+ * everyone with `notifyNewPost` on, and those with `alertByKm` on whose address lies within
+ * their `radius` of the post. Never the poster, nor anyone who blocked the poster. Returns how
+ * many were written.
+ */
+async function keepNewPost(
+  db: Kysely<Database>,
+  post: PostFacts,
+  texts: Texts,
+  createdAt: string,
+): Promise<number> {
+  const sqlite = db.getExecutor().adapter instanceof SqliteAdapter;
+  // The same randomness as newId(), drawn by the database for each row. PostgreSQL cannot
+  // tell the type of a bare parameter in a select list, hence the casts.
+  const id = sqlite
+    ? sql<string>`lower(hex(randomblob(12)))`
+    : sql<string>`substr(replace(cast(gen_random_uuid() as text), '-', ''), 1, 24)`;
+  const entry = [
+    id.as('id'),
+    'members.id as member_id',
+    sql<string>`cast(${post.id} as text)`.as('post_id'),
+    sql<string>`cast(${post.memberId} as text)`.as('actor_id'),
+    sql<string>`cast(${'new_post'} as text)`.as('kind'),
+    sql<string>`cast(${texts.body_en} as text)`.as('body_en'),
+    sql<string>`cast(${texts.body_el} as text)`.as('body_el'),
+    sql<string>`cast(${createdAt} as text)`.as('created_at'),
+  ] as const;
+  // The great-circle distance as distanceKm() reckons it, against each member's own radius.
+  const haversine = sql<number>`(power(sin((members.lat - ${post.lat}) * ${RAD} / 2), 2) + ${Math.cos(post.lat * RAD)} * cos(members.lat * ${RAD}) * power(sin((members.lng - ${post.lng}) * ${RAD} / 2), 2))`;
+  const within = sqlite
+    ? sql<SqlBool>`${2 * EARTH_RADIUS_KM} * asin(min(1, sqrt(${haversine}))) <= members.radius`
+    : sql<SqlBool>`${2 * EARTH_RADIUS_KM} * asin(least(1, sqrt(${haversine}))) <= members.radius`;
+  const box = boundingBox(post, RADIUS_MAX);
+
+  return db.transaction().execute(async (trx) => {
     // Everyone who wants every post (index on notify_new_post).
-    await inIdBatches(
-      batch,
-      (after, limit) =>
-        db
+    const everyPost = await trx
+      .insertInto('notifications')
+      .columns(NEW_POST_COLUMNS)
+      .expression(
+        trx
           .selectFrom('members')
-          .select('members.id')
+          .select(entry)
           .where('members.notify_new_post', '=', 1)
           .where('members.id', '!=', post.memberId)
-          .where('members.id', '>', after)
-          .where(notBlocking(post.memberId))
-          .orderBy('members.id')
-          .limit(limit)
-          .execute(),
-      (rows) =>
-        deliver(
-          deps,
-          event,
-          rows.map((row) => ({ memberId: row.id, texts })),
-          outcome,
-        ),
-    );
-
+          .where(notBlocking(post.memberId)),
+      )
+      .executeTakeFirst();
     // Those who watch an area: a box as wide as the largest radius (index on alert_by_km, lat,
-    // lng), then each member's own radius by great-circle distance. Members of the first group
-    // are left out here, so nobody hears twice.
-    const box = boundingBox(post, RADIUS_MAX);
-    await inIdBatches(
-      batch,
-      (after, limit) =>
-        db
+    // lng), then each member's own radius. Members of the first group are left out here, so
+    // nobody hears twice.
+    const nearby = await trx
+      .insertInto('notifications')
+      .columns(NEW_POST_COLUMNS)
+      .expression(
+        trx
           .selectFrom('members')
-          .select(['members.id', 'members.lat', 'members.lng', 'members.radius'])
+          .select(entry)
           .where('members.alert_by_km', '=', 1)
           .where('members.notify_new_post', '=', 0)
           .where('members.lat', '>=', box.minLat)
@@ -336,25 +367,54 @@ export function notifyNewPost(deps: NotificationDeps, postId: string): Promise<F
               ),
             ),
           )
+          .where(within)
           .where('members.id', '!=', post.memberId)
-          .where('members.id', '>', after)
-          .where(notBlocking(post.memberId))
-          .orderBy('members.id')
+          .where(notBlocking(post.memberId)),
+      )
+      .executeTakeFirst();
+    return (
+      Number(everyPost.numInsertedOrUpdatedRows ?? 0) + Number(nearby.numInsertedOrUpdatedRows ?? 0)
+    );
+  });
+}
+
+/**
+ * Notifies the members who asked to hear of a new post (see keepNewPost). The inbox entries
+ * are written at once; the pushes follow a batch of members at a time, read back in member
+ * order, so memory stays bounded however many match and other requests are served between
+ * batches.
+ */
+export function notifyNewPost(deps: NotificationDeps, postId: string): Promise<FanOutOutcome> {
+  return guarded(deps, 'new post', postId, async (outcome) => {
+    const { db } = deps;
+    const batch = deps.batchSize ?? DEFAULT_BATCH;
+    const post = await loadPost(db, postId);
+    if (!post) return;
+    const texts = newPostTexts(post);
+    const createdAt = stamp();
+    outcome.recipients = await keepNewPost(db, post, texts, createdAt);
+    const event = { postId, title: NEW_POST_TITLE };
+    await inIdBatches(
+      batch,
+      (after, limit) =>
+        db
+          .selectFrom('notifications')
+          .select('notifications.member_id as id')
+          .where('notifications.post_id', '=', postId)
+          .where('notifications.kind', '=', 'new_post')
+          .where('notifications.created_at', '=', createdAt)
+          .where('notifications.member_id', '>', after)
+          .orderBy('notifications.member_id')
           .limit(limit)
           .execute(),
       async (rows) => {
-        const near = rows.filter(
-          (row) =>
-            row.lat !== null &&
-            row.lng !== null &&
-            distanceKm(post, { lat: Number(row.lat), lng: Number(row.lng) }) <= Number(row.radius),
-        );
-        await deliver(
+        await pushTo(
           deps,
           event,
-          near.map((row) => ({ memberId: row.id, texts })),
+          rows.map((row) => ({ memberId: row.id, texts })),
           outcome,
         );
+        await otherWorkFirst();
       },
     );
   });
