@@ -98,6 +98,9 @@ test('inbox signed out leads to sign-in; a refused session too, and it is forgot
 }) => {
   await openApp(page, '/notifications');
   await expect(page.getByTestId('signin-screen')).toBeVisible();
+  // Back from sign-in does not return to the inbox, which would send the member on again.
+  await page.getByTestId('back-button-press').click();
+  await expect(page.getByTestId('home-screen')).toBeVisible();
 
   await openApp(page, '/notifications', { token: 'not-a-session-of-this-service' });
   await expect(page.getByTestId('signin-screen')).toBeVisible();
