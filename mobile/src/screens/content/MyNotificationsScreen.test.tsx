@@ -1,7 +1,7 @@
 import type { NotificationRecord } from '@kynora/contract/src/notifications';
 import type * as ReactModule from 'react';
 import type * as MeasuredList from '../../test/measuredList';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { AppContext } from '../../app/AppContext';
@@ -105,6 +105,9 @@ function show(language = 'en') {
 const ground = (id: string) =>
   StyleSheet.flatten(screen.getByTestId(`notification-${id}`).props.style).backgroundColor;
 
+const saysUnread = (id: string) =>
+  within(screen.getByTestId(`notification-${id}`)).queryByText('Unread') !== null;
+
 beforeEach(() => {
   jest.mocked(func.retrieveData).mockResolvedValue('tok');
 });
@@ -126,12 +129,15 @@ describe('the notifications inbox', () => {
       colors.white,
       colors.lightBrown,
     ]);
+    // Said to screen readers as well, not by the colour alone.
+    expect(['n1', 'n2', 'n3'].map(saysUnread)).toEqual([true, false, true]);
 
     visit.leave();
     jest.mocked(callApi).mockClear();
     visit.visitAgain();
     await waitFor(() => expect(ground('n1')).toBe(colors.white));
     expect(ground('n3')).toBe(colors.white);
+    expect(['n1', 'n2', 'n3'].map(saysUnread)).toEqual([false, false, false]);
     expect(jest.mocked(callApi).mock.calls.map(([path]) => path)).toEqual([LIST]);
   });
 
