@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test } from '@playwright/test';
+import { expect, test } from '../fixtures';
 import type { Page } from '@playwright/test';
 import path from 'node:path';
 import { openApp, openDrawer, SCREENSHOTS } from '../helpers';

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from '../fixtures';
 import type { Page } from '@playwright/test';
 import path from 'node:path';
 import { openApp, SCREENSHOTS } from '../helpers';
@@ -13,8 +13,8 @@ const PIRAEUS = { lat: 37.942, lng: 23.6465 };
 let postId = '';
 
 // One post right on Piraeus, so that its marker stands on the town's name.
-test.beforeAll(async ({ playwright, baseURL }) => {
-  const request = await playwright.request.newContext({ baseURL });
+test.beforeAll(async ({ playwright, server }) => {
+  const request = await playwright.request.newContext({ baseURL: server.url });
   const poster = await signUp(request, 'basemap');
   postId = (await createPost(request, poster, { place: 'Piraeus, Greece', ...PIRAEUS }))._id;
   await request.dispose();

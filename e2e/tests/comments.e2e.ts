@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from '../fixtures';
 import type { Browser, Page } from '@playwright/test';
 import { focusedTestId, openApp } from '../helpers';
 import { seriousViolations } from './axeScan';
@@ -157,4 +157,58 @@ test('signed out, the comments read without a way to write or act on them', asyn
   await expect(page.getByTestId(`comment-author-${comment._id}`)).toHaveText(writer.username);
   await expect(page.getByTestId(`comment-pencil-${comment._id}`)).toHaveCount(0);
   await expect(page.getByTestId('comments-add')).toHaveCount(0);
+});
+
+test('a new comment at the end of a long thread is scrolled into view', async ({
+  browser,
+  request,
+}) => {
+  const poster = await signUp(request, 'poster');
+  const writer = await signUp(request, 'writer');
+  const post = await createPost(request, poster, {
+    place: 'Koukaki, Athens, Greece',
+    lat: 37.9655,
+    lng: 23.7235,
+  });
+  for (let n = 1; n <= 12; n += 1) {
+    const saved = await request.post(`/api/posts/${post._id}/comments`, {
+      headers: { 'x-auth-token': poster.token },
+      data: { content: `Update number ${n}: still waiting near the bakery` },
+    });
+    expect(saved.status()).toBe(200);
+  }
+  const page = await memberPage(browser, writer, `/post/${post._id}/comments`);
+  await expect(page.getByText('Update number 1:', { exact: false })).toBeVisible();
+  console.log(
+    'DBG',
+    await page.evaluate(() => {
+      const el = document.querySelector('[data-testid="comments-screen"]') as HTMLElement;
+      const chain = [];
+      let e: HTMLElement | null = el;
+      while (e) {
+        {
+          const c = getComputedStyle(e);
+          chain.push(
+            `${e.getAttribute('data-testid') ?? ''} h=${e.offsetHeight} flex=${c.flex} minH=${c.minHeight} hgt=${e.style.height} pos=${c.position} disp=${c.display} dir=${c.flexDirection} cls=${e.className.slice(0, 80)}`,
+          );
+        }
+        e = e.parentElement;
+      }
+      const list = document.querySelector('[data-testid="comments-list"]') as HTMLElement | null;
+      return [
+        window.scrollY,
+        document.documentElement.scrollHeight,
+        list?.offsetHeight,
+        list?.scrollHeight,
+        getComputedStyle(list!).overflowY,
+        ...chain,
+      ].join('\n');
+    }),
+  );
+  await page.getByTestId('comments-add').click();
+  await page.getByTestId('comment-new-dialog-input').fill('Picked her up, she is safe');
+  await page.getByTestId('comment-new-dialog-confirm').click();
+  const last = page.getByText('Picked her up, she is safe');
+  await expect(last).toBeInViewport();
+  await page.screenshot({ path: '/tmp/h6/noscroll.png' });
 });

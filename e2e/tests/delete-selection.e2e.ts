@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from '../fixtures';
 import type { Request } from '@playwright/test';
 import type { Paged } from './postsData';
 import { ensurePosts, listAll } from './postsData';

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from '../fixtures';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { openApp } from '../helpers';
 import { createPost, signUp } from './postFixtures';
@@ -9,8 +9,8 @@ interface Located {
 }
 
 // Three posts a kilometre or more apart, newest last; the first page lists them first.
-test.beforeAll(async ({ playwright, baseURL }) => {
-  const request = await playwright.request.newContext({ baseURL });
+test.beforeAll(async ({ playwright, server }) => {
+  const request = await playwright.request.newContext({ baseURL: server.url });
   const poster = await signUp(request, 'mapper');
   const places: Array<[string, number, number]> = [
     ['Kypseli, Athens, Greece', 38.0035, 23.7385],

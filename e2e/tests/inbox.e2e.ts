@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from '../fixtures';
 import type { Page } from '@playwright/test';
 import path from 'node:path';
 import { SCREENSHOTS, openApp, openDrawer, tabTo } from '../helpers';

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from '../fixtures';
 import type { Locator } from '@playwright/test';
 import { focusedTestId, openApp } from '../helpers';
 import { seriousViolations } from './axeScan';

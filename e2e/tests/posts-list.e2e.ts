@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from '../fixtures';
 import { ensurePosts, listAll } from './postsData';
 import { mountedCards, openList, pullDown, scrollToEnd, watchPageRequests } from './postsListPage';
 

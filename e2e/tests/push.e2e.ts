@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from '../fixtures';
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { createPost, signUp } from './postFixtures';
 import type { Member } from './postFixtures';

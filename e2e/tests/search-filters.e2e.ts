@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from '../fixtures';
 import type { Page, Request } from '@playwright/test';
 import { openApp } from '../helpers';
 import type { ListedPost, Paged } from './postsData';

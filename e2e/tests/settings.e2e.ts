@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from '../fixtures';
 import type { Page } from '@playwright/test';
 import { focusedTestId, openApp, tabTo } from '../helpers';
 import { seriousViolations } from './axeScan';

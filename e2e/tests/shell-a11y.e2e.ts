@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from '../fixtures';
 import type { Page } from '@playwright/test';
 import { openApp, openDrawer } from '../helpers';
 
@@ -85,7 +85,11 @@ test.describe('the app shell', () => {
     await expect(menu).toBeFocused();
   });
 
-  test('outside addresses open in a new tab and the app stays', async ({ page, context }) => {
+  test('outside addresses open in a new tab and the app stays', async ({
+    page,
+    context,
+    server,
+  }) => {
     await context.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) =>
       route.fulfill({ status: 200, contentType: 'text/html', body: '<title>outside</title>' }),
     );
@@ -99,7 +103,7 @@ test.describe('the app shell', () => {
     expect(tab.url()).not.toContain('127.0.0.1');
     // noopener: the new tab cannot reach the app's window.
     expect(await tab.evaluate(() => window.opener)).toBeNull();
-    expect(new URL(page.url()).host).toBe(new URL(test.info().project.use.baseURL ?? '').host);
+    expect(new URL(page.url()).origin).toBe(server.url);
   });
 
   test.describe('on a desktop window', () => {

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from '../fixtures';
 
 test.describe('start-up', () => {
   test('opens on its first screen and the splash overlay goes away', async ({ page }) => {
