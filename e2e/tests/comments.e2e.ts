@@ -170,7 +170,8 @@ test('a new comment at the end of a long thread is scrolled into view', async ({
     lat: 37.9655,
     lng: 23.7235,
   });
-  for (let n = 1; n <= 12; n += 1) {
+  // More than the screen holds, and few enough to stay under the service's rate limit.
+  for (let n = 1; n <= 9; n += 1) {
     const saved = await request.post(`/api/posts/${post._id}/comments`, {
       headers: { 'x-auth-token': poster.token },
       data: { content: `Update number ${n}: still waiting near the bakery` },
@@ -179,36 +180,11 @@ test('a new comment at the end of a long thread is scrolled into view', async ({
   }
   const page = await memberPage(browser, writer, `/post/${post._id}/comments`);
   await expect(page.getByText('Update number 1:', { exact: false })).toBeVisible();
-  console.log(
-    'DBG',
-    await page.evaluate(() => {
-      const el = document.querySelector('[data-testid="comments-screen"]') as HTMLElement;
-      const chain = [];
-      let e: HTMLElement | null = el;
-      while (e) {
-        {
-          const c = getComputedStyle(e);
-          chain.push(
-            `${e.getAttribute('data-testid') ?? ''} h=${e.offsetHeight} flex=${c.flex} minH=${c.minHeight} hgt=${e.style.height} pos=${c.position} disp=${c.display} dir=${c.flexDirection} cls=${e.className.slice(0, 80)}`,
-          );
-        }
-        e = e.parentElement;
-      }
-      const list = document.querySelector('[data-testid="comments-list"]') as HTMLElement | null;
-      return [
-        window.scrollY,
-        document.documentElement.scrollHeight,
-        list?.offsetHeight,
-        list?.scrollHeight,
-        getComputedStyle(list!).overflowY,
-        ...chain,
-      ].join('\n');
-    }),
-  );
   await page.getByTestId('comments-add').click();
   await page.getByTestId('comment-new-dialog-input').fill('Picked her up, she is safe');
   await page.getByTestId('comment-new-dialog-confirm').click();
   const last = page.getByText('Picked her up, she is safe');
   await expect(last).toBeInViewport();
-  await page.screenshot({ path: '/tmp/h6/noscroll.png' });
+  // The list scrolled, not the page: the header is still there.
+  await expect(page.getByTestId('header-title')).toBeInViewport();
 });

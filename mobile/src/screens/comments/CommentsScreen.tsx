@@ -13,11 +13,14 @@ import { PlusIcon } from '../../icons';
 import type { StackParamList } from '../../navigation/routes';
 import { commentRights } from '../../services/commentRights';
 import { colors } from '../../theme/colors';
+import { device } from '../../theme/device';
 import { CommentDialog } from './CommentDialog';
 import { CommentItem } from './CommentItem';
 import type { CommentReport } from './useCommentThread';
 import { useCommentThread } from './useCommentThread';
 import { DeleteConfirm } from './DeleteConfirm';
+
+const { height: H } = device;
 
 const keyOf = (comment: CommentRecord) => comment._id;
 const oneKind = () => 'comment';
@@ -30,6 +33,13 @@ export function CommentsScreen() {
   const thread = useCommentThread(postId);
   const { comments, member, busy, added } = thread;
   const list = useRef<FlashListRef<CommentRecord>>(null);
+  // The stack lets a screen grow with its content on the web and scrolls the page instead; the
+  // screen is held to the window below its header, so the list scrolls (and recycles) itself.
+  const root = useRef<View>(null);
+  const [top, setTop] = useState<number | null>(null);
+  const measure = useCallback(() => {
+    root.current?.measureInWindow((_x, y) => setTop((now) => (now === null ? y : now)));
+  }, []);
 
   const [writing, setWriting] = useState(false);
   const [newText, setNewText] = useState('');
@@ -131,20 +141,27 @@ export function CommentsScreen() {
   const cancelText = translations.text('SETTINGS_PAGE', 'CANCEL') ?? '';
 
   return (
-    <View testID="comments-screen" style={styles.screen}>
-      <FlashList
-        ref={list}
-        testID="comments-list"
-        data={comments}
-        // Rows show state the records do not hold.
-        extraData={{ busy, openRows, refocus, member, loggedIn, appLanguage }}
-        renderItem={renderItem}
-        keyExtractor={keyOf}
-        getItemType={oneKind}
-        contentContainerStyle={styles.content}
-        showsVerticalScrollIndicator={false}
-        keyboardShouldPersistTaps="handled"
-      />
+    <View
+      ref={root}
+      testID="comments-screen"
+      onLayout={measure}
+      style={[styles.screen, top === null ? styles.fill : { height: H - top }]}
+    >
+      <View style={styles.list}>
+        <FlashList
+          ref={list}
+          testID="comments-list"
+          data={comments}
+          // Rows show state the records do not hold.
+          extraData={{ busy, openRows, refocus, member, loggedIn, appLanguage }}
+          renderItem={renderItem}
+          keyExtractor={keyOf}
+          getItemType={oneKind}
+          contentContainerStyle={styles.content}
+          showsVerticalScrollIndicator={false}
+          keyboardShouldPersistTaps="handled"
+        />
+      </View>
       {loggedIn && (
         <FAB
           testID="comments-add"
@@ -202,7 +219,9 @@ export function CommentsScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.mpez },
+  screen: { backgroundColor: colors.mpez },
+  fill: { flex: 1 },
+  list: { flex: 1 },
   content: { paddingVertical: 10 },
   fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: colors.primary },
 });
