@@ -99,8 +99,9 @@ const RINGS = [1 / 32, 1 / 8, 1 / 2];
 
 /**
  * The ids of one page, newest change first (the place search: nearest first, then newest), and
- * how many match in all (or, past what is cheap to count, at least how many). `hiddenFor` is a
- * member who blocked someone: that member's lists leave the blocked members' posts out.
+ * how many match in all, or past what is cheap to count, at least how many: enough that the
+ * paging shows whether another page follows. `hiddenFor` is a member who blocked someone: that
+ * member's lists leave the blocked members' posts out.
  */
 async function findPostIds(
   db: Kysely<Database>,
@@ -111,6 +112,7 @@ async function findPostIds(
   hiddenFor?: string,
 ): Promise<{ ids: string[]; total: number }> {
   const offset = (paging.page - 1) * paging.limit;
+  // One more than the page: whether another page follows.
   const page = async (area?: Circle) => {
     let query = db
       .selectFrom('posts')
@@ -120,29 +122,34 @@ async function findPostIds(
     const rows = await query
       .orderBy('posts.updated_at', 'desc')
       .orderBy('posts.id', 'desc')
-      .limit(paging.limit)
+      .limit(paging.limit + 1)
       .offset(offset)
       .execute();
     return rows.map((row) => row.id);
   };
   // Sorting every post around a busy place by distance costs far more than the page. Every post
   // within a smaller circle is nearer than any outside it, so once a smaller circle holds the
-  // whole page, that page is the one the full circle gives.
-  let ids: string[] | undefined;
+  // whole page (and one more), that page is the one the full circle gives.
+  let found: string[] | undefined;
   if (circle) {
     for (const share of RINGS) {
-      const found = await page({ centre: circle.centre, km: circle.km * share });
-      if (found.length === paging.limit) {
-        ids = found;
+      const ring = await page({ centre: circle.centre, km: circle.km * share });
+      if (ring.length > paging.limit) {
+        found = ring;
         break;
       }
     }
   }
-  ids ??= await page(circle);
-  // A page that is not full is the last one, and tells the total by itself.
-  if (ids.length < paging.limit && (ids.length > 0 || paging.page === 1)) {
+  found ??= await page(circle);
+  const ids = found.slice(0, paging.limit);
+  const more = found.length > paging.limit;
+  // The last page tells the total by itself.
+  if (!more && (ids.length > 0 || paging.page === 1)) {
     return { ids, total: offset + ids.length };
   }
+  // Counting the posts around a place reads every one of them: the answer says only that
+  // another page follows.
+  if (circle && more) return { ids, total: offset + ids.length + 1 };
   // Counted no further than a stretch past this page: enough for the pages after it.
   const upTo = offset + Math.max(counts.exactUpTo, paging.limit + 1);
   const where = matching(filter, circle, hiddenFor);

@@ -199,25 +199,42 @@ forEachDatabase('past what is cheap to count, the total still pages on to the en
   const place = {
     address: { formatted_address: 'Athens', geometry: { location: { lat: 37.98, lng: 23.73 } } },
   };
+  // A lower bound until the end is within reach; always beyond the page asked for. Around a
+  // place only one page ahead is known; a page past the end is counted.
   const lists = [
-    { name: 'the list', method: 'GET', url: '/api/posts/?' },
+    {
+      name: 'the list',
+      method: 'GET',
+      url: '/api/posts/?',
+      meta: [
+        [5, 3],
+        [7, 4],
+        [9, 5],
+        [11, 6],
+        [12, 6],
+        [12, 6],
+        [12, 6],
+      ],
+    },
     {
       name: 'the place search',
       method: 'POST',
       url: '/api/posts/search?&petSize=&petSex=&breed=&',
+      meta: [
+        [3, 2],
+        [5, 3],
+        [7, 4],
+        [9, 5],
+        [11, 6],
+        [12, 6],
+        [12, 6],
+      ],
     },
   ] as const;
-  // A lower bound until the end is within reach; always beyond the page asked for.
-  const cases = [
-    { page: 1, total: 5, last: 3 },
-    { page: 3, total: 9, last: 5 },
-    { page: 5, total: 12, last: 6 },
-    { page: 6, total: 12, last: 6 },
-    { page: 7, total: 12, last: 6 },
-  ];
   for (const list of lists) {
     const seen: string[] = [];
-    for (let page = 1; page <= 7; page += 1) {
+    for (const [index, [total, last]] of list.meta.entries()) {
+      const page = index + 1;
       const res = await app.inject({
         method: list.method,
         url: `${list.url}page=${page}&limit=2`,
@@ -226,15 +243,13 @@ forEachDatabase('past what is cheap to count, the total still pages on to the en
       assert.equal(res.statusCode, 200, res.body);
       const body = res.json<Answer>();
       seen.push(...body.documents.map((post) => post._id));
-      const expected = cases.find((entry) => entry.page === page);
-      if (!expected) continue;
       const label = `${list.name}, page ${page}`;
       assert.deepEqual(
         body.meta,
-        { current_page: page, last_page: expected.last, per_page: 2, total: expected.total },
+        { current_page: page, last_page: last, per_page: 2, total },
         label,
       );
-      assert.equal(body.links.next === null, page >= expected.last, label);
+      assert.equal(body.links.next === null, page >= last, label);
     }
     assert.deepEqual(seen, all, list.name);
   }
@@ -394,15 +409,24 @@ forEachDatabase('the place search: nearest first, then newest, on every page', a
   const query = '/api/posts/search?&petSize=&petSex=&breed=';
   assert.deepEqual(await ids(app, 'POST', query, body), expected);
 
+  // Counting every post around a place is not cheap: until the last page, the answer says only
+  // that another page follows.
   const paged: string[] = [];
-  for (let page = 1; page <= 3; page += 1) {
+  const metas = [
+    { current_page: 1, last_page: 2, per_page: 2, total: 3 },
+    { current_page: 2, last_page: 3, per_page: 2, total: 5 },
+    { current_page: 3, last_page: 3, per_page: 2, total: 6 },
+  ];
+  for (const [index, meta] of metas.entries()) {
+    const page = index + 1;
     const res = await app.inject({
       method: 'POST',
       url: `${query}&page=${page}&limit=2`,
       payload: body,
     });
     const answer = res.json<Answer>();
-    assert.deepEqual(answer.meta, { current_page: page, last_page: 3, per_page: 2, total: 6 });
+    assert.deepEqual(answer.meta, meta);
+    assert.equal(answer.links.next === null, page === 3);
     paged.push(...answer.documents.map((post) => post._id));
   }
   assert.deepEqual(paged, expected);
