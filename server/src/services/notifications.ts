@@ -29,7 +29,7 @@ export interface NotificationDeps {
   db: Kysely<Database>;
   sender: PushSender;
   logger: NotificationLogger;
-  /** recipients handled per round (one select, one insert or one token lookup); default 500 */
+  /** members handled per round (one insert, or one token lookup and its pushes); default 500 */
   batchSize?: number;
   /** pushes in flight at once within a round; default 16 */
   sendConcurrency?: number;
@@ -308,6 +308,7 @@ async function keepNewPost(
   post: PostFacts,
   texts: Texts,
   createdAt: string,
+  slice: number,
 ): Promise<number> {
   const sqlite = db.getExecutor().adapter instanceof SqliteAdapter;
   // The same randomness as newId(), drawn by the database for each row. PostgreSQL cannot
@@ -332,49 +333,61 @@ async function keepNewPost(
     : sql<SqlBool>`${2 * EARTH_RADIUS_KM} * asin(least(1, sqrt(${haversine}))) <= members.radius`;
   const box = boundingBox(post, RADIUS_MAX);
 
-  return db.transaction().execute(async (trx) => {
-    // Everyone who wants every post (index on notify_new_post).
-    const everyPost = await trx
-      .insertInto('notifications')
-      .columns(NEW_POST_COLUMNS)
-      .expression(
-        trx
-          .selectFrom('members')
-          .select(entry)
-          .where('members.notify_new_post', '=', 1)
-          .where('members.id', '!=', post.memberId)
-          .where(notBlocking(post.memberId)),
-      )
-      .executeTakeFirst();
-    // Those who watch an area: a box as wide as the largest radius (index on alert_by_km, lat,
-    // lng), then each member's own radius. Members of the first group are left out here, so
-    // nobody hears twice.
-    const nearby = await trx
-      .insertInto('notifications')
-      .columns(NEW_POST_COLUMNS)
-      .expression(
-        trx
-          .selectFrom('members')
-          .select(entry)
-          .where('members.alert_by_km', '=', 1)
-          .where('members.notify_new_post', '=', 0)
-          .where('members.lat', '>=', box.minLat)
-          .where('members.lat', '<=', box.maxLat)
-          .where((eb) =>
-            eb.or(
-              box.lngRanges.map((range) =>
-                eb.and([eb('members.lng', '>=', range.min), eb('members.lng', '<=', range.max)]),
-              ),
+  const recipient = (eb: ExpressionBuilder<Database, 'members'>) =>
+    eb.and([
+      eb.or([
+        // Everyone who wants every post,
+        eb('members.notify_new_post', '=', 1),
+        // and those who watch an area: a box as wide as the largest radius, then each member's
+        // own radius. A member in both groups is one row, so nobody hears twice.
+        eb.and([
+          eb('members.alert_by_km', '=', 1),
+          eb('members.lat', '>=', box.minLat),
+          eb('members.lat', '<=', box.maxLat),
+          eb.or(
+            box.lngRanges.map((range) =>
+              eb.and([eb('members.lng', '>=', range.min), eb('members.lng', '<=', range.max)]),
             ),
-          )
-          .where(within)
-          .where('members.id', '!=', post.memberId)
-          .where(notBlocking(post.memberId)),
-      )
-      .executeTakeFirst();
-    return (
-      Number(everyPost.numInsertedOrUpdatedRows ?? 0) + Number(nearby.numInsertedOrUpdatedRows ?? 0)
-    );
+          ),
+          within,
+        ]),
+      ]),
+      eb('members.id', '!=', post.memberId),
+      notBlocking(post.memberId)(eb),
+    ]);
+
+  // Members in id order, a slice at a time: on SQLite each statement holds up the event loop
+  // for as long as it runs, so no slice may take long. One transaction all the same: the inbox
+  // shows a new post to all its recipients at once, or to none.
+  return db.transaction().execute(async (trx) => {
+    let written = 0;
+    let after = '';
+    for (;;) {
+      const last = await trx
+        .selectFrom('members')
+        .select('members.id')
+        .where('members.id', '>', after)
+        .orderBy('members.id')
+        .offset(slice - 1)
+        .limit(1)
+        .executeTakeFirst();
+      const result = await trx
+        .insertInto('notifications')
+        .columns(NEW_POST_COLUMNS)
+        .expression(
+          trx
+            .selectFrom('members')
+            .select(entry)
+            .where('members.id', '>', after)
+            .$if(last !== undefined, (query) => query.where('members.id', '<=', last?.id ?? ''))
+            .where(recipient),
+        )
+        .executeTakeFirst();
+      written += Number(result.numInsertedOrUpdatedRows ?? 0);
+      if (!last) return written;
+      after = last.id;
+      await otherWorkFirst();
+    }
   });
 }
 
@@ -392,7 +405,7 @@ export function notifyNewPost(deps: NotificationDeps, postId: string): Promise<F
     if (!post) return;
     const texts = newPostTexts(post);
     const createdAt = stamp();
-    outcome.recipients = await keepNewPost(db, post, texts, createdAt);
+    outcome.recipients = await keepNewPost(db, post, texts, createdAt, batch);
     const event = { postId, title: NEW_POST_TITLE };
     await inIdBatches(
       batch,
