@@ -2,6 +2,7 @@ import { expect, test } from '../fixtures';
 import type { APIRequestContext } from '@playwright/test';
 import path from 'node:path';
 import { openApp, openDrawer, SCREENSHOTS } from '../helpers';
+import { signInDemo } from './postFixtures';
 
 interface Page {
   _id: string;
@@ -93,12 +94,13 @@ test.describe('side drawer', () => {
     await expect(page.getByTestId('drawer-close')).not.toBeInViewport();
   });
 
-  test('the back button of my posts leads home', async ({ page }) => {
-    await openApp(page, '/', { token: 'a-stored-session-token' });
+  test('the back button of my posts leads home', async ({ page, request }) => {
+    const member = await signInDemo(request);
+    await openApp(page, '/', { token: member.token });
     await openDrawer(page);
     await page.getByTestId('drawer-MYPOSTS').click();
     await expect(page.getByTestId('header-title')).toHaveText('My posts');
-    await page.getByTestId('back-button-press').click();
+    await page.getByTestId('titled-header').getByTestId('back-button-press').click();
     await expect(page.getByTestId('home-screen')).toBeInViewport();
     expect(new URL(page.url()).pathname).toBe('/');
   });
