@@ -1,5 +1,5 @@
 import { expect, test } from '../fixtures';
-import type { Browser, Page } from '@playwright/test';
+import type { APIRequestContext, Browser, Page } from '@playwright/test';
 import { focusedTestId, openApp } from '../helpers';
 import { seriousViolations } from './axeScan';
 import { createPost, signUp } from './postFixtures';
@@ -17,6 +17,14 @@ async function memberPage(browser: Browser, member: Member | null, at: string): 
   return page;
 }
 
+/** A member's post and another member who will write under it. */
+async function postAndWriter(request: APIRequestContext, place: string, lat: number, lng: number) {
+  const poster = await signUp(request, 'poster');
+  const writer = await signUp(request, 'writer');
+  const post = await createPost(request, poster, { place, lat, lng });
+  return { poster, writer, post };
+}
+
 const commentIds = (page: Page) =>
   page
     .locator('[data-testid^="comment-content-"]')
@@ -28,13 +36,12 @@ test('two members: one comments, edits and deletes; the other reports; the count
   browser,
   request,
 }) => {
-  const poster = await signUp(request, 'poster');
-  const writer = await signUp(request, 'writer');
-  const post = await createPost(request, poster, {
-    place: 'Kypseli, Athens, Greece',
-    lat: 37.9985,
-    lng: 23.7405,
-  });
+  const { poster, writer, post } = await postAndWriter(
+    request,
+    'Kypseli, Athens, Greece',
+    37.9985,
+    23.7405,
+  );
 
   // The writer goes from the post to its comments, and finds none.
   const b = await memberPage(browser, writer, `/post/${post._id}`);
@@ -136,13 +143,7 @@ test('signed out, the comments read without a way to write or act on them', asyn
   browser,
   request,
 }) => {
-  const poster = await signUp(request, 'poster');
-  const writer = await signUp(request, 'writer');
-  const post = await createPost(request, poster, {
-    place: 'Pagrati, Athens, Greece',
-    lat: 37.968,
-    lng: 23.746,
-  });
+  const { writer, post } = await postAndWriter(request, 'Pagrati, Athens, Greece', 37.968, 23.746);
   const saved = await request.post(`/api/posts/${post._id}/comments`, {
     headers: { 'x-auth-token': writer.token },
     data: { content: 'Still there at noon' },
@@ -163,13 +164,12 @@ test('a new comment at the end of a long thread is scrolled into view', async ({
   browser,
   request,
 }) => {
-  const poster = await signUp(request, 'poster');
-  const writer = await signUp(request, 'writer');
-  const post = await createPost(request, poster, {
-    place: 'Koukaki, Athens, Greece',
-    lat: 37.9655,
-    lng: 23.7235,
-  });
+  const { poster, writer, post } = await postAndWriter(
+    request,
+    'Koukaki, Athens, Greece',
+    37.9655,
+    23.7235,
+  );
   // More than the screen holds, and few enough to stay under the service's rate limit.
   for (let n = 1; n <= 9; n += 1) {
     const saved = await request.post(`/api/posts/${post._id}/comments`, {

@@ -1,11 +1,11 @@
 import { useEffect, useRef } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import type { TextInput as NativeTextInput } from 'react-native';
 import { TextInput } from 'react-native-paper';
 import { ActionButton } from '../../components/ActionButton';
 import { colors } from '../../theme/colors';
-import { device } from '../../theme/device';
 import { fonts } from '../../theme/fonts';
+import { DialogFrame } from './DialogFrame';
 
 export interface CommentDialogProps {
   visible: boolean;
@@ -51,68 +51,50 @@ export function CommentDialog({
     return () => clearTimeout(timer);
   }, [visible]);
   return (
-    <Modal
+    <DialogFrame
       visible={visible}
-      transparent
-      animationType="fade"
-      onRequestClose={onDismiss}
-      onDismiss={onClosed}
-      aria-label={title}
+      label={title}
+      onDismiss={onDismiss}
+      onClosed={onClosed}
+      placement="high"
+      testID={testID}
     >
-      <View style={styles.backdrop}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={onDismiss} tabIndex={-1} aria-hidden />
-        <View testID={testID} style={styles.dialog}>
-          <Text role="heading" aria-level={2} style={styles.title}>
-            {title}
-          </Text>
-          <TextInput
-            ref={field}
-            testID={`${testID}-input`}
-            mode="outlined"
-            label={label}
-            accessibilityLabel={label}
-            value={value}
-            onChangeText={onChangeText}
-            multiline
-            numberOfLines={5}
-            outlineColor={colors.grey}
-            activeOutlineColor={colors.accent}
-            style={styles.field}
-          />
-          <View style={styles.buttons}>
-            <ActionButton
-              testID={`${testID}-cancel`}
-              text={cancelText}
-              background={colors.darkGrey}
-              callback={onCancel}
-            />
-            <ActionButton
-              testID={`${testID}-confirm`}
-              text={confirmText}
-              background={colors.primary}
-              callback={onConfirm}
-            />
-          </View>
-        </View>
+      <Text role="heading" aria-level={2} style={styles.title}>
+        {title}
+      </Text>
+      <TextInput
+        ref={field}
+        testID={`${testID}-input`}
+        mode="outlined"
+        label={label}
+        accessibilityLabel={label}
+        value={value}
+        onChangeText={onChangeText}
+        multiline
+        numberOfLines={5}
+        outlineColor={colors.grey}
+        activeOutlineColor={colors.accent}
+        style={styles.field}
+      />
+      <View style={styles.buttons}>
+        <ActionButton
+          testID={`${testID}-cancel`}
+          text={cancelText}
+          background={colors.darkGrey}
+          callback={onCancel}
+        />
+        <ActionButton
+          testID={`${testID}-confirm`}
+          text={confirmText}
+          background={colors.primary}
+          callback={onConfirm}
+        />
       </View>
-    </Modal>
+    </DialogFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    justifyContent: 'flex-end',
-    alignItems: 'center',
-    paddingBottom: device.height * 0.5,
-    backgroundColor: 'rgba(0,0,0,0.3)',
-  },
-  dialog: {
-    width: device.width * 0.9,
-    backgroundColor: colors.white,
-    borderRadius: 7,
-    padding: 16,
-  },
   title: { fontFamily: fonts.ubuntuBold, fontSize: 18, color: colors.black, marginBottom: 8 },
   field: { backgroundColor: colors.white, minHeight: 120 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 12, marginTop: 16 },
