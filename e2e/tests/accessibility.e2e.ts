@@ -261,6 +261,9 @@ const SCREENS: Array<{
   },
 ];
 
+// Each scan opens its own page and makes its own data, so they share the workers.
+test.describe.configure({ mode: 'parallel' });
+
 for (const language of ['en', 'el']) {
   test.describe(`axe-core, WCAG 2.2 A and AA, in ${language === 'el' ? 'Greek' : 'English'}`, () => {
     for (const screen of SCREENS) {
