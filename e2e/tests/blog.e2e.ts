@@ -197,6 +197,24 @@ test.describe('the blog', () => {
     await expect(card.getByTestId('blog-card-age')).toHaveText(/ πριν$/);
   });
 
+  test('the tag strip is one Tab stop whose arrows choose the next tag', async ({
+    page,
+    request,
+  }) => {
+    const all = await tags(request);
+    await openApp(page, '/blog');
+    const first = page.getByTestId(`blog-tag-${all[0]._id}`);
+    const second = page.getByTestId(`blog-tag-${all[1]._id}`);
+    await expect(first).toHaveAttribute('aria-checked', 'true');
+    await expect(second).toHaveAttribute('tabindex', '-1');
+    await first.focus();
+    await page.keyboard.press('ArrowRight');
+    await expect(second).toHaveAttribute('aria-checked', 'true');
+    await expect(second).toBeFocused();
+    await page.keyboard.press('ArrowLeft');
+    await expect(first).toHaveAttribute('aria-checked', 'true');
+  });
+
   test('an article address opened on its own offers the way to the blog', async ({ page }) => {
     await openApp(page, '/blog/article');
     await expect(page.getByTestId('blog-article-missing')).toBeVisible();

@@ -93,6 +93,15 @@ test.describe('settings', () => {
     await page.getByTestId('settings-language-en').click();
     await expect(texts.title).toHaveText('Settings');
     await expect(texts.map).toHaveText('Map Preferences');
+
+    // By keyboard the pair is one stop whose arrows move the choice.
+    await page.getByTestId('settings-language-en').focus();
+    await expect(page.getByTestId('settings-language-el')).toHaveAttribute('tabindex', '-1');
+    await page.keyboard.press('ArrowRight');
+    await expect(texts.title).toHaveText('Ρυθμίσεις');
+    await expect(page.getByTestId('settings-language-el')).toBeFocused();
+    await page.keyboard.press('ArrowLeft');
+    await expect(texts.title).toHaveText('Settings');
   });
 
   test('signed out: only map, language and Save; Save stores VET and NGO with no request', async ({

@@ -1,36 +1,8 @@
-import { useRef } from 'react';
-import type { ComponentType, Ref } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
-import type { PressableProps } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Icon, Text, useTheme } from 'react-native-paper';
 import { colors } from '../theme/colors';
-
-interface KeyEvent {
-  nativeEvent: { key: string };
-  preventDefault: () => void;
-}
-
-// react-native-web passes the key handler on to the page; the React Native types lack it, and
-// phones, whose screen readers act through the role and state, ignore it.
-const KeyPressable = Pressable as ComponentType<
-  PressableProps & { onKeyDown?: (event: KeyEvent) => void; ref?: Ref<View> }
->;
-
-/** Where a radio group's focus and choice go from option `at` (of `count`) after `key`. */
-export function radioKeyMove(key: string, at: number, count: number): number | null {
-  switch (key) {
-    case 'ArrowDown':
-    case 'ArrowRight':
-      return (at + 1) % count;
-    case 'ArrowUp':
-    case 'ArrowLeft':
-      return (at - 1 + count) % count;
-    default:
-      return null;
-  }
-}
-
-const isSpace = (key: string) => key === ' ' || key === 'Spacebar';
+import { isSpace, KeyPressable, useRadioKeys } from './radioKeys';
+import type { KeyEvent } from './radioKeys';
 
 /** The mark of a choice, drawn only: the row it sits in is the control. */
 function ChoiceMark({ kind, checked }: { kind: 'radio' | 'checkbox'; checked: boolean }) {
@@ -62,7 +34,7 @@ interface ChoiceRowProps {
   onPress: () => void;
   tabIndex?: 0 | -1;
   onKeyDown?: (event: KeyEvent) => void;
-  rowRef?: (row: View | null) => void;
+  ref?: (row: View | null) => void;
 }
 
 /** A label on the left and its mark on the right: one control with its role, name and state. */
@@ -74,11 +46,11 @@ function ChoiceRow({
   onPress,
   tabIndex = 0,
   onKeyDown,
-  rowRef,
+  ref,
 }: ChoiceRowProps) {
   return (
     <KeyPressable
-      ref={rowRef}
+      ref={ref}
       testID={testID}
       role={kind}
       aria-label={label}
@@ -121,38 +93,19 @@ export function RadioChoices<T extends string>({
   onChange,
   testID,
 }: RadioChoicesProps<T>) {
-  const rows = useRef<Array<View | null>>([]);
   const chosen = options.findIndex((option) => option.value === value);
-  const stop = chosen === -1 ? 0 : chosen;
-
-  const onKeyDown = (at: number) => (event: KeyEvent) => {
-    const { key } = event.nativeEvent;
-    if (isSpace(key)) {
-      event.preventDefault();
-      onChange(options[at].value);
-      return;
-    }
-    const next = radioKeyMove(key, at, options.length);
-    if (next === null) return;
-    event.preventDefault();
-    onChange(options[next].value);
-    rows.current[next]?.focus();
-  };
+  const keys = useRadioKeys(options.length, chosen, (index) => onChange(options[index].value));
 
   return (
     <View testID={testID} role="radiogroup" aria-label={name}>
       {options.map((option, index) => (
         <ChoiceRow
           key={option.value}
-          rowRef={(row) => {
-            rows.current[index] = row;
-          }}
+          {...keys(index)}
           testID={option.testID}
           label={option.label}
           kind="radio"
           checked={index === chosen}
-          tabIndex={index === stop ? 0 : -1}
-          onKeyDown={onKeyDown(index)}
           onPress={() => onChange(option.value)}
         />
       ))}

@@ -6,6 +6,7 @@ import { useAppContext } from '../../app/AppContext';
 import { START_POSITION_OPTIONS } from '../../app/startup';
 import { ActionButton } from '../../components/ActionButton';
 import { PlaceSearchField } from '../../components/PlaceSearchField';
+import { KeyPressable, useRadioKeys } from '../../components/radioKeys';
 import { RadiusSlider } from '../../components/RadiusSlider';
 import { ScreenTitle } from '../../components/ScreenTitle';
 import { SwitchRow } from '../../components/SwitchRow';
@@ -128,10 +129,16 @@ export function MySettingsScreen() {
     },
   });
 
+  const languageKeys = useRadioKeys(
+    2,
+    appLanguage === 'el' ? 1 : 0,
+    (index) => void setLanguage(index === 1 ? 'el' : 'en'),
+  );
   const language = (code: 'en' | 'el', label: string, name: string) => {
     const current = appLanguage === code;
     return (
-      <Pressable
+      <KeyPressable
+        {...languageKeys(code === 'el' ? 1 : 0)}
         testID={`settings-language-${code}`}
         role="radio"
         aria-checked={current}
@@ -140,7 +147,7 @@ export function MySettingsScreen() {
         style={[styles.languagePart, current && styles.languageCurrent]}
       >
         <Text style={current ? styles.languageTextCurrent : styles.languageText}>{label}</Text>
-      </Pressable>
+      </KeyPressable>
     );
   };
 

@@ -1,6 +1,7 @@
 import type { TagRecord } from '@kynora/contract/src/blog';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useAppContext } from '../../app/AppContext';
+import { KeyPressable, useRadioKeys } from '../../components/radioKeys';
 import { blogNames } from '../../i18n/accessible/blog';
 import { nameIn } from '../../i18n/accessible/names';
 import { recordText } from '../../services/recordText';
@@ -16,6 +17,11 @@ export interface TagStripProps {
 /** The blog's tags in one scrolling line; the bar above the chosen one is highlighted. */
 export function TagStrip({ tags, selected, onSelect }: TagStripProps) {
   const { appLanguage } = useAppContext();
+  const keys = useRadioKeys(
+    tags.length,
+    tags.findIndex((tag) => tag._id === selected),
+    (index) => onSelect(tags[index]._id),
+  );
   return (
     <View
       testID="blog-tags"
@@ -33,7 +39,8 @@ export function TagStrip({ tags, selected, onSelect }: TagStripProps) {
           const last = index === tags.length - 1;
           return (
             <View key={tag._id} style={styles.row}>
-              <Pressable
+              <KeyPressable
+                {...keys(index)}
                 testID={`blog-tag-${tag._id}`}
                 role="radio"
                 aria-checked={chosen}
@@ -41,7 +48,7 @@ export function TagStrip({ tags, selected, onSelect }: TagStripProps) {
                 style={[styles.tag, { borderTopColor: chosen ? colors.primary : colors.grey }]}
               >
                 <Text style={styles.name}>{recordText(tag, 'name', appLanguage)}</Text>
-              </Pressable>
+              </KeyPressable>
               <View style={[styles.gap, { borderTopColor: last ? 'transparent' : colors.grey }]} />
             </View>
           );
