@@ -74,6 +74,7 @@ export function CommentDialog({
         numberOfLines={5}
         outlineColor={colors.grey}
         activeOutlineColor={colors.accent}
+        textColor={colors.black}
         style={styles.field}
       />
       <View style={styles.buttons}>
