@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import type { DimensionValue } from 'react-native';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
-import { Paragraph } from 'react-native-paper';
+import Paragraph from 'react-native-paper/lib/module/components/Typography/v2/Paragraph';
 import { colors } from '../theme/colors';
 import { device } from '../theme/device';
 import { fonts } from '../theme/fonts';

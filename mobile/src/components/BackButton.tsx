@@ -1,6 +1,6 @@
 import type { DimensionValue, FlexAlignType } from 'react-native';
 import { StyleSheet, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
+import IconButton from 'react-native-paper/lib/module/components/IconButton/IconButton';
 import { useAppContext } from '../app/AppContext';
 import { nameIn } from '../i18n/accessible/names';
 import { shellNames } from '../i18n/accessible/shell';

@@ -1,5 +1,6 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
+import IconFont from './IconFont';
 
 export type IconGlyphProps = ComponentProps<typeof MaterialCommunityIcons>;
 
@@ -8,5 +9,5 @@ export type GlyphName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 /** A glyph of the icon font, addressed by its Material Design Icons name. */
 export function IconGlyph({ size = 24, ...rest }: IconGlyphProps) {
-  return <MaterialCommunityIcons {...rest} size={size} />;
+  return <IconFont {...rest} size={size} />;
 }

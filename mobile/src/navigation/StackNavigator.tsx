@@ -11,24 +11,9 @@ import { PlaceholderScreen } from '../components/PlaceholderScreen';
 import { pageDocument } from '../platform/document';
 import { pushClient } from '../platform/push';
 import type { PushMessage } from '../platform/push';
-import { ChangePassScreen } from '../screens/accounts/ChangePassScreen';
-import { ForgotPassScreen } from '../screens/accounts/ForgotPassScreen';
-import { MyAccountScreen } from '../screens/accounts/MyAccountScreen';
-import { MySettingsScreen } from '../screens/accounts/MySettingsScreen';
-import { SigninScreen } from '../screens/accounts/SigninScreen';
-import { SignupScreen } from '../screens/accounts/SignupScreen';
-import { CommentsScreen } from '../screens/comments/CommentsScreen';
-import { BlogScreen } from '../screens/content/BlogScreen';
-import { MyNotificationsScreen } from '../screens/content/MyNotificationsScreen';
-import { SingleBlogViewScreen } from '../screens/content/SingleBlogViewScreen';
-import { FindScreen } from '../screens/discovery/FindScreen';
-import { PostsScreen } from '../screens/discovery/PostsScreen';
-import { ChooseLocationScreen } from '../screens/reports/ChooseLocationScreen';
 import { HomeScreen } from '../screens/reports/HomeScreen';
-import { MyPostsScreen } from '../screens/reports/MyPostsScreen';
-import { PostDetailsScreen } from '../screens/reports/PostDetailsScreen';
-import { PostFormScreen } from '../screens/reports/PostFormScreen';
-import { ContentPage } from './ContentPage';
+import { deferredModules } from './loadDeferred';
+import { lazyScreen } from './lazyScreen';
 import { headerFor } from './headers';
 import { navigateInStack } from './navigateInStack';
 import { returnToExisting } from './returnToExisting';
@@ -37,27 +22,28 @@ import { TitledHeader } from './TitledHeader';
 
 const Stack = createStackNavigator<StackParamList>();
 
-// Screens that later work fills in show the placeholder until then.
+// Screens that later work fills in show the placeholder until then. Every screen but Home is
+// fetched when first shown.
 const SCREENS: Record<RouteName, ComponentType<never>> = {
   Home: HomeScreen,
-  MyAccount: MyAccountScreen,
-  Signup: SignupScreen,
-  Signin: SigninScreen,
-  ForgotPass: ForgotPassScreen,
-  ChangePass: ChangePassScreen,
-  MySettings: MySettingsScreen,
-  MyPosts: MyPostsScreen,
-  Posts: PostsScreen,
-  Blog: BlogScreen,
-  Page: ContentPage,
+  MyAccount: lazyScreen(() => deferredModules().then((m) => m.MyAccountScreen)),
+  Signup: lazyScreen(() => deferredModules().then((m) => m.SignupScreen)),
+  Signin: lazyScreen(() => deferredModules().then((m) => m.SigninScreen)),
+  ForgotPass: lazyScreen(() => deferredModules().then((m) => m.ForgotPassScreen)),
+  ChangePass: lazyScreen(() => deferredModules().then((m) => m.ChangePassScreen)),
+  MySettings: lazyScreen(() => deferredModules().then((m) => m.MySettingsScreen)),
+  MyPosts: lazyScreen(() => deferredModules().then((m) => m.MyPostsScreen)),
+  Posts: lazyScreen(() => deferredModules().then((m) => m.PostsScreen)),
+  Blog: lazyScreen(() => deferredModules().then((m) => m.BlogScreen)),
+  Page: lazyScreen(() => deferredModules().then((m) => m.ContentPage)),
   Spot: PlaceholderScreen,
-  Find: FindScreen,
-  PostDetails: PostDetailsScreen,
-  NewPost: PostFormScreen,
-  SingleBlogView: SingleBlogViewScreen,
-  Comments: CommentsScreen,
-  ChooseLocation: ChooseLocationScreen,
-  MyNotifications: MyNotificationsScreen,
+  Find: lazyScreen(() => deferredModules().then((m) => m.FindScreen)),
+  PostDetails: lazyScreen(() => deferredModules().then((m) => m.PostDetailsScreen)),
+  NewPost: lazyScreen(() => deferredModules().then((m) => m.PostFormScreen)),
+  SingleBlogView: lazyScreen(() => deferredModules().then((m) => m.SingleBlogViewScreen)),
+  Comments: lazyScreen(() => deferredModules().then((m) => m.CommentsScreen)),
+  ChooseLocation: lazyScreen(() => deferredModules().then((m) => m.ChooseLocationScreen)),
+  MyNotifications: lazyScreen(() => deferredModules().then((m) => m.MyNotificationsScreen)),
 };
 
 const ROUTES = Object.keys(SCREENS) as RouteName[];

@@ -1,0 +1,53 @@
+import { useNavigation } from '@react-navigation/native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import Text from 'react-native-paper/lib/module/components/Typography/Text';
+import { useAppContext } from '../app/AppContext';
+import { ActionButton } from '../components/ActionButton';
+import { BackButton } from '../components/BackButton';
+import { nameIn } from '../i18n/accessible/names';
+import { shellNames } from '../i18n/accessible/shell';
+import { colors } from '../theme/colors';
+
+export interface ScreenLoadingProps {
+  /** the screen's code could not be fetched (offline, or a new version replaced it) */
+  failed: boolean;
+  onRetry: () => void;
+}
+
+/** What a screen shows while its code arrives; when it cannot, a way to try again or go back. */
+export function ScreenLoading({ failed, onRetry }: ScreenLoadingProps) {
+  const navigation = useNavigation();
+  const { appLanguage, translations } = useAppContext();
+  if (!failed)
+    return (
+      <View testID="screen-loading" style={styles.screen}>
+        <ActivityIndicator size="large" color={colors.primary} />
+      </View>
+    );
+  return (
+    <View testID="screen-load-failed" style={styles.screen}>
+      <BackButton
+        testID="screen-load-back"
+        navigation={navigation}
+        backGround={colors.lightGrey}
+        positioning="absolute"
+        positionTop={40}
+        positionLeft={20}
+      />
+      <Text role="alert" style={styles.message}>
+        {translations.text('GENERAL', 'SOMETHING_WRONG')}
+      </Text>
+      <ActionButton
+        testID="screen-load-retry"
+        text={nameIn(appLanguage, shellNames.tryAgain)}
+        callback={onRetry}
+        widthBtn="60%"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16 },
+  message: { color: colors.text, textAlign: 'center' },
+});

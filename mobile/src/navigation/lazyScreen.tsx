@@ -1,0 +1,44 @@
+import { useEffect, useState } from 'react';
+import type { ComponentType } from 'react';
+import { ScreenLoading } from './ScreenLoading';
+
+/**
+ * A screen whose code is fetched the first time it is shown (the web export puts each `import()`
+ * in a script of its own), so the start-up script carries the home screen only.
+ */
+export function lazyScreen<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+): ComponentType<P> {
+  let loaded: ComponentType<P> | null = null;
+  let pending: Promise<ComponentType<P>> | null = null;
+  const fetchScreen = () => {
+    pending ??= load().then(
+      (screen) => (loaded = screen),
+      (error: unknown) => {
+        // The next try fetches again instead of repeating the failure.
+        pending = null;
+        throw error;
+      },
+    );
+    return pending;
+  };
+
+  function LazyScreen(props: P) {
+    const [Screen, setScreen] = useState(() => loaded);
+    const [failed, setFailed] = useState(false);
+    useEffect(() => {
+      if (Screen !== null || failed) return;
+      let live = true;
+      fetchScreen().then(
+        (screen) => live && setScreen(() => screen),
+        () => live && setFailed(true),
+      );
+      return () => {
+        live = false;
+      };
+    }, [Screen, failed]);
+    if (Screen !== null) return <Screen {...props} />;
+    return <ScreenLoading failed={failed} onRetry={() => setFailed(false)} />;
+  }
+  return LazyScreen;
+}
