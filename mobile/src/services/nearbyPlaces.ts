@@ -2,9 +2,7 @@ import type { AddressRecord } from '@kynora/contract/src/records';
 import { positionService } from '../platform/position';
 import type { PositionOptions } from '../platform/position';
 import { api } from './api';
-import { placesBaseUrl } from './places';
-
-export const GEOCODE_PATH = '/maps/api/geocode/json';
+import { GEOCODE_PATH, getPlacesJson } from './places';
 
 /** Only results of these types count as places near the phone. */
 export const NEARBY_RESULT_TYPES: readonly string[] = ['geocode', 'administrative_area_level_3'];
@@ -68,21 +66,10 @@ export async function nearbyPlaces(
     console.log('Error', JSON.stringify(error));
     return isNoProvider(error) ? 'no-provider' : undefined;
   }
-  const query = new URLSearchParams({
+  const body = await getPlacesJson(GEOCODE_PATH, {
     address: `${latitude},${longitude}`,
     key: api.apiKey,
     language,
-  }).toString();
-  try {
-    const response = await fetch(`${placesBaseUrl()}${GEOCODE_PATH}?${query}`);
-    const body: unknown = JSON.parse(await response.text());
-    if (response.status !== 200) {
-      console.log('Places request failed', response.status, body);
-      return undefined;
-    }
-    return nearbyResults(body);
-  } catch (error) {
-    console.log(error);
-    return undefined;
-  }
+  });
+  return body === undefined ? undefined : nearbyResults(body);
 }

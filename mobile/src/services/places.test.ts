@@ -7,6 +7,7 @@ import {
   fetchPlaceAddress,
   fetchSuggestions,
   placesBaseUrl,
+  PLACES_TIMEOUT_MS,
   scheduleSuggestions,
   suggestionText,
 } from './places';
@@ -89,6 +90,27 @@ describe('the places client', () => {
       key: api.apiKey,
       language: 'el',
     });
+  });
+
+  test('a service that does not answer within 50 s counts as a failed request', async () => {
+    jest.useFakeTimers();
+    try {
+      // Answers only by failing once the request is aborted, as fetch does.
+      fetchMock.mockImplementation(
+        (_url: string, init: RequestInit) =>
+          new Promise((_resolve, reject) =>
+            init.signal?.addEventListener('abort', () => reject(new Error('aborted'))),
+          ),
+      );
+      const asked = fetchSuggestions('Kypseli', 'en');
+      jest.advanceTimersByTime(PLACES_TIMEOUT_MS - 1);
+      await Promise.resolve();
+      expect(fetchMock.mock.calls[0][1].signal.aborted).toBe(false);
+      jest.advanceTimersByTime(1);
+      await expect(asked).resolves.toBeUndefined();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   test('asks the details for the address and location only, and builds an address record', async () => {

@@ -51,11 +51,19 @@ function addressOf(place: unknown): AddressRecord | undefined {
   };
 }
 
-/** A GET to the places service that never throws: a failure is logged and gives undefined. */
-async function getJson(path: string, query: Record<string, string>): Promise<unknown> {
+/** How long a places request may take before it counts as failed. */
+export const PLACES_TIMEOUT_MS = 50_000;
+
+/**
+ * A GET to the places service that never throws: a failure, a status but 200 or no answer within
+ * the time-out is logged and gives undefined.
+ */
+export async function getPlacesJson(path: string, query: Record<string, string>): Promise<unknown> {
   const search = new URLSearchParams(query).toString();
+  const abort = new AbortController();
+  const timer = setTimeout(() => abort.abort(), PLACES_TIMEOUT_MS);
   try {
-    const response = await fetch(`${placesBaseUrl()}${path}?${search}`);
+    const response = await fetch(`${placesBaseUrl()}${path}?${search}`, { signal: abort.signal });
     const body: unknown = JSON.parse(await response.text());
     if (response.status !== 200) {
       console.log('Places request failed', response.status, body);
@@ -65,6 +73,8 @@ async function getJson(path: string, query: Record<string, string>): Promise<unk
   } catch (error) {
     console.log(error);
     return undefined;
+  } finally {
+    clearTimeout(timer);
   }
 }
 
@@ -73,7 +83,7 @@ export async function fetchSuggestions(
   input: string,
   language: string,
 ): Promise<PlaceSuggestion[] | undefined> {
-  const body = await getJson(AUTOCOMPLETE_PATH, { input, key: api.apiKey, language });
+  const body = await getPlacesJson(AUTOCOMPLETE_PATH, { input, key: api.apiKey, language });
   if (!isRecord(body) || !Array.isArray(body.predictions)) return undefined;
   return body.predictions.filter(
     (p): p is PlaceSuggestion => isRecord(p) && typeof p.place_id === 'string',
@@ -85,7 +95,7 @@ export async function fetchPlaceAddress(
   placeId: string,
   language: string,
 ): Promise<AddressRecord | undefined> {
-  const body = await getJson(DETAILS_PATH, {
+  const body = await getPlacesJson(DETAILS_PATH, {
     place_id: placeId,
     key: api.apiKey,
     language,
@@ -96,7 +106,7 @@ export async function fetchPlaceAddress(
 
 /** The address at a position: the first result of the reverse geocoding; undefined on failure. */
 export async function fetchAddressAt(lat: number, lng: number): Promise<AddressRecord | undefined> {
-  const body = await getJson(GEOCODE_PATH, { address: `${lat},${lng}`, key: api.apiKey });
+  const body = await getPlacesJson(GEOCODE_PATH, { address: `${lat},${lng}`, key: api.apiKey });
   return addressOf(isRecord(body) && Array.isArray(body.results) ? body.results[0] : undefined);
 }
 
