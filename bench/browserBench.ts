@@ -30,6 +30,11 @@ function exportApp(outDir: string): void {
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   if (result.status !== 0) throw new Error('the web export failed');
+  const compressed = spawnSync(process.execPath, ['scripts/precompress.mjs', outDir], {
+    cwd: ROOT,
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  if (compressed.status !== 0) throw new Error('compressing the web export failed');
 }
 
 export interface BenchContext {

@@ -11,6 +11,16 @@ export interface WebRouteOptions {
 
 const NOT_FOUND: ErrorCode = 'NOT_FOUND';
 
+// The export names its bundles and assets after a hash of their content (`index-<hash>.js`,
+// `paw.<hash>.png`): such a file never changes, a new export brings new names.
+const CONTENT_HASHED = /[.-][0-9a-f]{20,}\.[a-z0-9]+(\.(br|gz))?$/i;
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+
+/** How long a browser may keep a file of the export: for ever when hashed, else asking first. */
+export function cacheControlFor(filePath: string): string {
+  return CONTENT_HASHED.test(path.basename(filePath)) ? IMMUTABLE : 'no-cache';
+}
+
 export function isApiPath(url: string): boolean {
   const pathname = url.split('?', 1)[0];
   return pathname === '/api' || pathname.startsWith('/api/');
@@ -32,7 +42,19 @@ export async function webRoutes(app: FastifyInstance, options: WebRouteOptions) 
 
   if (hasWebApp) {
     // The plugin's own catch-all route calls the not-found handler below for missing files.
-    await app.register(fastifyStatic, { root: webDir, prefix: '/', dotfiles: 'ignore' });
+    // The export step leaves a brotli and a gzip copy beside each text file; the plugin sends the
+    // one the browser accepts, else the file itself.
+    await app.register(fastifyStatic, {
+      root: webDir,
+      prefix: '/',
+      dotfiles: 'ignore',
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (res, filePath) => {
+        res.setHeader('Cache-Control', cacheControlFor(filePath));
+        res.setHeader('Vary', 'Accept-Encoding');
+      },
+    });
   } else {
     app.log.warn(`No web app in ${webDir}: the API works, the app is not served.`);
   }
