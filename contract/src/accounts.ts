@@ -53,6 +53,7 @@ export const SIGNIN_RESULT_CODES = [
   'INVALID_EMAIL',
   'USER_NOT_FOUND',
   'PASSWORD_MISSMATCH',
+  'WRONG_INPUTS',
 ] as const;
 export type SigninResultCode = (typeof SIGNIN_RESULT_CODES)[number];
 
@@ -136,6 +137,7 @@ export type SettingsResultCode = (typeof SETTINGS_RESULT_CODES)[number];
 export const ADDRESS_RESULT_CODES = [
   'ADDRESS_IS_REQUIRED',
   'ADDRESS_SHOULD_NOT_BE_EMPTY',
+  'INVALID_ADDRESS',
   'LAT_IS_REQUIRED',
   'LAT_SHOULD_NOT_BE_EMPTY',
   'LAT_MUST_BE_NUMBER',
@@ -144,6 +146,10 @@ export const ADDRESS_RESULT_CODES = [
   'LNG_MUST_BE_NUMBER',
 ] as const;
 export type AddressResultCode = (typeof ADDRESS_RESULT_CODES)[number];
+
+/** 200 answer of POST /users/me/sessions/end: every session of the member has ended. */
+export const SessionsEndedAnswerSchema = Type.Object({ message: Type.Literal('SESSIONS_ENDED') });
+export type SessionsEndedAnswer = Static<typeof SessionsEndedAnswerSchema>;
 
 /** Answer of a request that needs a session and got none it accepts. */
 export interface UnauthenticatedAnswer {

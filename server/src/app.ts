@@ -1,4 +1,5 @@
 import type { ErrorAnswer, ErrorCode } from '@kynora/contract';
+import helmet from '@fastify/helmet';
 import rateLimit from '@fastify/rate-limit';
 import Fastify from 'fastify';
 import type { FastifyError, FastifyInstance, FastifyRequest } from 'fastify';
@@ -7,6 +8,7 @@ import type { AppConfig } from './config';
 import type { Database } from './db/schema';
 import type { Mailer } from './services/mail';
 import { memberHook } from './http/member';
+import { securityHeaders } from './http/securityHeaders';
 import { createMailer } from './services/mail';
 import type { PostCounts } from './services/postCounts';
 import { createPostCounts } from './services/postCounts';
@@ -102,10 +104,12 @@ export function buildApp(deps: AppDependencies): FastifyInstance {
   });
   app.decorate('notifier', notifier);
   app.addHook('onClose', () => notifier.settled());
+  // Security headers on every answer, the web app's and the API's alike.
+  app.register(helmet, securityHeaders(config));
   // Registered once, here: it limits only the routes whose config asks for it.
   app.register(rateLimit, { global: false });
   // Routes declare the member and the ids they need; this checks them before anything else.
-  app.register(memberHook);
+  app.register(memberHook, { sessionIdleMs: config.sessionIdleDays * 86_400_000 });
 
   // At the root, beside /api: the app calls them under Google's own paths.
   app.register(placesRoutes, {
@@ -135,6 +139,10 @@ export function buildApp(deps: AppDependencies): FastifyInstance {
           facebookGraphUrl: config.facebookGraphUrl,
           socialTimeoutMs: config.socialTimeoutMs,
         },
+        signinFailures: {
+          max: config.signinFailuresPerAccount,
+          windowMs: config.signinFailureWindowMinutes * 60_000,
+        },
       });
       api.register(userRoutes, {
         db,
@@ -158,6 +166,7 @@ export function buildApp(deps: AppDependencies): FastifyInstance {
         maxPhotoBytes: config.maxPhotoBytes,
         postRateLimitPerMinute: config.postRateLimitPerMinute,
         notifier,
+        address: { publicUrl: config.publicUrl, host: config.host, port: config.port },
       });
       api.register(forgotPasswordRoutes, {
         db,

@@ -95,6 +95,30 @@ export interface AppConfig {
   facebookGraphUrl: string;
   /** SOCIAL_TIMEOUT_MS (default 5000): time-out of one request to a sign-in provider */
   socialTimeoutMs: number;
+  /** SESSION_IDLE_DAYS (default 90): a session not used for this long ends */
+  sessionIdleDays: number;
+  /**
+   * SIGNIN_FAILURES_PER_ACCOUNT (default 10): wrong passwords for one account, from any address,
+   * after which its sign-ins are refused until the window has passed; 0 turns it off
+   */
+  signinFailuresPerAccount: number;
+  /** SIGNIN_FAILURE_WINDOW_MINUTES (default 15): the window those failures are counted in */
+  signinFailureWindowMinutes: number;
+  /**
+   * PUBLIC_URL (default: the listening address): the address clients reach the service at,
+   * which picture addresses are built from; an https:// one also turns on HSTS
+   */
+  publicUrl: string | null;
+  /**
+   * EXPO_PUBLIC_MAP_TILES_URL (default none): the web app's tile address, read here too so that
+   * the content security policy lets its pictures in
+   */
+  mapTilesOrigin: string | null;
+  /**
+   * PHOTO_SWEEP_GRACE_MINUTES (default 10): at start, photo files no row names are removed once
+   * they are this old; younger ones may belong to a write of another process still under way
+   */
+  photoSweepGraceMinutes: number;
 }
 
 /** Password of the demo members when DEMO_PASSWORD is not set. */
@@ -228,7 +252,45 @@ export function loadConfig(env: Env = process.env): AppConfig {
       5000,
       true,
     ),
+    sessionIdleDays: parsePositiveNumber('SESSION_IDLE_DAYS', read('SESSION_IDLE_DAYS'), 90, false),
+    signinFailuresPerAccount: parseCount(
+      'SIGNIN_FAILURES_PER_ACCOUNT',
+      read('SIGNIN_FAILURES_PER_ACCOUNT'),
+      10,
+    ),
+    signinFailureWindowMinutes: parsePositiveNumber(
+      'SIGNIN_FAILURE_WINDOW_MINUTES',
+      read('SIGNIN_FAILURE_WINDOW_MINUTES'),
+      15,
+      false,
+    ),
+    publicUrl: parsePublicUrl(read('PUBLIC_URL')),
+    mapTilesOrigin: parseTilesOrigin(read('EXPO_PUBLIC_MAP_TILES_URL')),
+    photoSweepGraceMinutes: parseCount(
+      'PHOTO_SWEEP_GRACE_MINUTES',
+      read('PHOTO_SWEEP_GRACE_MINUTES'),
+      10,
+    ),
   };
+}
+
+/** An http(s) origin, optionally with a path prefix, kept without the trailing slash. */
+function parsePublicUrl(value: string | undefined): string | null {
+  return value === undefined ? null : parseBaseUrl('PUBLIC_URL', value);
+}
+
+/**
+ * The origin of a tile address template ("https://{s}.tile.example/{z}/{x}/{y}.png"); a
+ * subdomain placeholder becomes a wildcard.
+ */
+function parseTilesOrigin(value: string | undefined): string | null {
+  if (value === undefined) return null;
+  const match = /^(https?):\/\/([A-Za-z0-9.{}-]+(?::\d{1,5})?)(?:[/?]|$)/.exec(value);
+  const host = match?.[2]?.replace(/\{[a-z]+\}/g, '*');
+  if (!match || !host || /[{}]/.test(host) || !/^(\*\.)?[A-Za-z0-9.-]+(:\d+)?$/.test(host)) {
+    throw new ConfigError('EXPO_PUBLIC_MAP_TILES_URL must be an http:// or https:// address');
+  }
+  return `${match[1]}://${host}`;
 }
 
 /** Comma-separated, blanks and repeats dropped, case kept (client ids are compared exactly). */

@@ -20,9 +20,9 @@ function textAt(record: object, path: string): string {
 }
 
 describe('language records', () => {
-  test('English holds 339 texts and Greek 337', () => {
-    expect(countTexts(en)).toBe(339);
-    expect(countTexts(el)).toBe(337);
+  test('English holds 340 texts and Greek 338', () => {
+    expect(countTexts(en)).toBe(340);
+    expect(countTexts(el)).toBe(338);
   });
 
   test('the languages differ by the one-language keys only', () => {

@@ -308,6 +308,7 @@ export const el: GreekRecord = {
     USER_SUCCESSFULLY_UPDATED: 'Αποθηκεύτηκε με επιτυχία',
     ADDRESS_IS_REQUIRED: 'Η διεύθυνση είναι υποχρεωτικό πεδίο',
     ADDRESS_SHOULD_NOT_BE_EMPTY: 'Η διεύθυνση δεν πρέπει να είναι κενή',
+    INVALID_ADDRESS: 'Η διεύθυνση δεν έχει σωστή μορφή',
     LAT_MUST_BE_NUMBER: 'Το γεωγραφικό πλάτος πρέπει να είναι αριθμός',
     LAT_IS_REQUIRED: 'Το γεωγραφικό πλάτος είναι υποχρεωτικό πεδίο',
     LAT_SHOULD_NOT_BE_EMPTY: 'Το γεωγραφικό πλάτος δεν πρέπει να είναι κενό',

@@ -310,6 +310,7 @@ export const en: EnglishRecord = {
     USER_SUCCESSFULLY_UPDATED: 'Saved successfully',
     ADDRESS_IS_REQUIRED: 'Address is a required field',
     ADDRESS_SHOULD_NOT_BE_EMPTY: 'Address should not be empty',
+    INVALID_ADDRESS: 'Address is not in the correct format',
     LAT_MUST_BE_NUMBER: 'Latitude should be a number',
     LAT_IS_REQUIRED: 'Latitude is a required field',
     LAT_SHOULD_NOT_BE_EMPTY: 'Latitude should not be empty',

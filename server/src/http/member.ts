@@ -25,14 +25,19 @@ declare module 'fastify' {
   interface FastifyContextConfig extends RouteAccess {}
 }
 
+export interface MemberHookOptions {
+  /** a session unused for longer than this ends */
+  sessionIdleMs: number;
+}
+
 /** Puts the member on the request and refuses what the route's config rules out. */
-export const memberHook = fp(async (app: FastifyInstance) => {
+export const memberHook = fp(async (app: FastifyInstance, options: MemberHookOptions) => {
   app.decorateRequest('member', null);
   // On request, before any body is read: a refused upload is not received first.
   app.addHook('onRequest', async (request, reply) => {
     const { member, ids } = request.routeOptions.config;
     if (member) {
-      request.member = await optionalMember(request);
+      request.member = await optionalMember(request, options.sessionIdleMs);
       if (member === 'required' && !request.member) {
         return refuse(reply, 401, 'UNAUTHENTICATED');
       }

@@ -19,6 +19,7 @@ import type { Database } from '../db/schema';
 import { perMinute } from '../http/rateLimit';
 import { fieldsOf, isRecord, refuse } from '../http/refusals';
 import { REFUSALS } from '../http/schemas';
+import { checkDeviceToken, isCleanText } from '../http/text';
 import type { Checked } from '../services/members';
 import {
   PASSWORD_MAX,
@@ -28,12 +29,13 @@ import {
   checkTelephone,
   checkUsername,
   findMemberByEmail,
-  hasControlCharacters,
   passwordLength,
   usernameTaken,
 } from '../services/members';
 import { verifyPassword } from '../services/passwords';
 import { issueSession, registerDevice } from '../services/sessions';
+import type { SigninFailureLimit } from '../services/signinFailures';
+import { createSigninFailures } from '../services/signinFailures';
 import { createMember } from '../services/signup';
 import { findLinkedMember, socialMember } from '../services/social/identities';
 import { createVerifiers } from '../services/social';
@@ -50,6 +52,8 @@ export interface AuthRouteOptions {
   rateLimitPerMinute: number;
   /** the sign-in providers' settings; a provider without its ids is off */
   social: SocialSettings;
+  /** wrong passwords allowed per account and window, from any address */
+  signinFailures: SigninFailureLimit;
 }
 
 /** Credentials are small; this keeps a huge body from reaching the password hash. */
@@ -61,6 +65,7 @@ const LONGEST_POSSIBLE_PASSWORD = PASSWORD_MAX * 4;
 export async function authRoutes(app: FastifyInstance, options: AuthRouteOptions) {
   const { db, rateLimitPerMinute } = options;
   const verifiers = createVerifiers(options.social);
+  const failures = createSigninFailures(options.signinFailures);
   // No body schema: the order of the checks below is part of the contract, and a schema would
   // answer INVALID_REQUEST where the screens expect their own codes.
   const limits = { bodyLimit: BODY_LIMIT, config: perMinute(rateLimitPerMinute) };
@@ -68,13 +73,16 @@ export async function authRoutes(app: FastifyInstance, options: AuthRouteOptions
   /**
    * Sign-in. Checks, the first failure answering: both fields empty (EMPTY_FIELDS); the e-mail
    * (EMAIL_MUST_NOT_BE_EMPTY, EMAIL_ILLEGAL_CHAR, INVALID_EMAIL); the password empty
-   * (EMPTY_FIELDS); no member with that e-mail, in any case (USER_NOT_FOUND, which the app's
-   * social sign-in turns into a registration); a wrong password (PASSWORD_MISSMATCH).
+   * (EMPTY_FIELDS); a push token of no known shape (WRONG_INPUTS); no member with that e-mail,
+   * in any case (USER_NOT_FOUND, which the app's social sign-in turns into a registration); the
+   * account's wrong passwords used up for now (429 TOO_MANY_REQUESTS); a wrong password
+   * (PASSWORD_MISSMATCH).
    *
    * With a `provider`, the provider's token is the only proof and e-mail and password are not
-   * read: no token (EMPTY_FIELDS); a token that does not verify, or a provider that is off
-   * (PASSWORD_MISSMATCH, as a wrong password); the provider account linked to no member
-   * (USER_NOT_FOUND) unless the provider vouches for an e-mail address a member has, which
+   * read: a push token of no known shape (WRONG_INPUTS); no token (EMPTY_FIELDS); a token that
+   * does not verify, or a provider that is off (PASSWORD_MISSMATCH, as a wrong password); the
+   * provider account linked to no member (USER_NOT_FOUND) unless the provider vouches for an
+   * e-mail address a member has, which
    * links the account to that member.
    */
   app.post(
@@ -83,8 +91,10 @@ export async function authRoutes(app: FastifyInstance, options: AuthRouteOptions
     async (request, reply) => {
       const body = fieldsOf(request.body);
       const refuseWith = (status: number, code: SigninResultCode) => refuse(reply, status, code);
-      const { password, fcmToken } = body;
+      const { password } = body;
       if (isSocial(body)) {
+        const device = checkDeviceToken(body.fcmToken);
+        if (!device.ok) return refuseWith(400, 'WRONG_INPUTS');
         const proof = await proveIdentity(body, verifiers, request.log);
         if (!proof.ok) {
           return refuseWith(
@@ -95,7 +105,7 @@ export async function authRoutes(app: FastifyInstance, options: AuthRouteOptions
         const memberId = await socialMember(db, proof.identity);
         if (memberId === undefined) return refuseWith(404, 'USER_NOT_FOUND');
         const token = await issueSession(db, memberId);
-        if (typeof fcmToken === 'string') await registerDevice(db, memberId, fcmToken);
+        if (device.token) await registerDevice(db, memberId, device.token);
         return { token } satisfies SigninAnswer;
       }
       const emailBlank = typeof body.email !== 'string' || body.email.trim() === '';
@@ -108,19 +118,27 @@ export async function authRoutes(app: FastifyInstance, options: AuthRouteOptions
       } as const);
       if (!email.ok) return refuseWith(400, email.code);
       if (typeof password !== 'string' || password === '') return refuseWith(400, 'EMPTY_FIELDS');
+      const device = checkDeviceToken(body.fcmToken);
+      if (!device.ok) return refuseWith(400, 'WRONG_INPUTS');
 
       const member = await findMemberByEmail(db, email.value);
       if (!member) return refuseWith(404, 'USER_NOT_FOUND');
+      // Before the hash: while blocked, not even the right password is tried.
+      if (failures.blocked(member.id)) return refuse(reply, 429, 'TOO_MANY_REQUESTS');
       const matches =
         password.length <= LONGEST_POSSIBLE_PASSWORD &&
         (await verifyPassword(password, {
           hash: member.password_hash,
           salt: member.password_salt,
         }));
-      if (!matches) return refuseWith(401, 'PASSWORD_MISSMATCH');
+      if (!matches) {
+        failures.record(member.id);
+        return refuseWith(401, 'PASSWORD_MISSMATCH');
+      }
+      failures.clear(member.id);
 
       const token = await issueSession(db, member.id);
-      if (typeof fcmToken === 'string') await registerDevice(db, member.id, fcmToken);
+      if (device.token) await registerDevice(db, member.id, device.token);
       return { token } satisfies SigninAnswer;
     },
   );
@@ -133,7 +151,7 @@ export async function authRoutes(app: FastifyInstance, options: AuthRouteOptions
    * absent or empty, WRONG_INPUTS for control characters, INVALID_PASSWORD under 6 characters,
    * PASSWORD_MAXIMUM_255); the phone, "" being none (TELEPHONE_IS_REQUIRED when absent,
    * TELEPHONE_MUST_BE_NUMBER, ILLEGAL_CHAR_TELEPHONE, TELEPHONE_MINIMUM_10_CHARS,
-   * TELEPHONE_MAXIMUM_14_CHARS); a push token that is not a text (WRONG_INPUTS); then the
+   * TELEPHONE_MAXIMUM_14_CHARS); a push token of no known shape (WRONG_INPUTS); then the
    * e-mail in use in any case (EMAIL_IS_USED) and the user name taken (USERNAME_EXISTS).
    *
    * With a `provider`, the password is not read (the member gets one nobody knows) and, after
@@ -183,10 +201,8 @@ export async function authRoutes(app: FastifyInstance, options: AuthRouteOptions
       }
       const telephone = checkTelephone(body.telephone);
       if (!telephone.ok) return refuseWith(400, telephone.code);
-      const { fcmToken } = body;
-      if (fcmToken !== undefined && fcmToken !== null && typeof fcmToken !== 'string') {
-        return refuseWith(400, 'WRONG_INPUTS');
-      }
+      const device = checkDeviceToken(body.fcmToken);
+      if (!device.ok) return refuseWith(400, 'WRONG_INPUTS');
 
       let identity: SocialIdentity | undefined;
       if (social) {
@@ -197,7 +213,7 @@ export async function authRoutes(app: FastifyInstance, options: AuthRouteOptions
         const linked = await findLinkedMember(db, identity);
         if (linked !== undefined) {
           const token = await issueSession(db, linked);
-          if (typeof fcmToken === 'string') await registerDevice(db, linked, fcmToken);
+          if (device.token) await registerDevice(db, linked, device.token);
           return { token, message: 'SIGNUP_SUCCESS' } satisfies SignupAnswer;
         }
         // Only the provider's own address: else one could register someone else's with it.
@@ -222,7 +238,7 @@ export async function authRoutes(app: FastifyInstance, options: AuthRouteOptions
       );
       if (!created.ok) return refuseWith(created.status ?? 409, created.code);
       const { id, token } = created.value;
-      if (typeof fcmToken === 'string') await registerDevice(db, id, fcmToken);
+      if (device.token) await registerDevice(db, id, device.token);
       return { token, message: 'SIGNUP_SUCCESS' } satisfies SignupAnswer;
     },
   );
@@ -282,7 +298,7 @@ async function proveIdentity(
 
 function checkSignupPassword(value: unknown): Checked<string, SignupResultCode> {
   if (typeof value !== 'string' || value === '') return { ok: false, code: 'PASSWORD_REQUIRED' };
-  if (hasControlCharacters(value)) return { ok: false, code: 'WRONG_INPUTS' };
+  if (!isCleanText(value)) return { ok: false, code: 'WRONG_INPUTS' };
   if (passwordLength(value) < PASSWORD_MIN) return { ok: false, code: 'INVALID_PASSWORD' };
   if (passwordLength(value) > PASSWORD_MAX) return { ok: false, code: 'PASSWORD_MAXIMUM_255' };
   return { ok: true, value };

@@ -12,6 +12,7 @@ import { perMinute } from '../http/rateLimit';
 import type { Result } from '../http/refusals';
 import { fail, fieldsOf, ok, refuse } from '../http/refusals';
 import { REFUSALS } from '../http/schemas';
+import { isCleanText } from '../http/text';
 import type { Mailer } from '../services/mail';
 import { resetCodeMail } from '../services/mail/resetCode';
 import {
@@ -19,7 +20,6 @@ import {
   PASSWORD_MIN,
   checkEmail,
   findMemberByEmail,
-  hasControlCharacters,
   passwordLength,
 } from '../services/members';
 import type { ResetSettings } from '../services/passwordResets';
@@ -54,7 +54,7 @@ function checkCode(value: unknown): Checked {
 
 function checkNewPassword(value: unknown): Checked {
   // Control characters cannot be typed; a body with them is not from the app's form.
-  if (typeof value !== 'string' || hasControlCharacters(value)) return fail('PASSWORD_REQUIRED');
+  if (typeof value !== 'string' || !isCleanText(value)) return fail('PASSWORD_REQUIRED');
   if (value === '') return fail('PASSWORD_NOT_EMPTY');
   if (passwordLength(value) < PASSWORD_MIN) return fail('PASSWORD_MINIMUM_6');
   if (passwordLength(value) > PASSWORD_MAX) return fail('MAXIMUM_255');

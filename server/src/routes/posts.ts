@@ -2,13 +2,15 @@ import type { MyPostsAnswer, PostSaveAnswer } from '@kynora/contract';
 import { MyPostsAnswerSchema, PostRecordSchema, PostSaveAnswerSchema } from '@kynora/contract';
 import multipart from '@fastify/multipart';
 import type { Static } from '@sinclair/typebox';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
 import type { DatabaseKind } from '../db/connect';
 import type { Database } from '../db/schema';
 import { signedIn } from '../http/member';
 import { perMinute } from '../http/rateLimit';
 import { refuse, refuseWith } from '../http/refusals';
+import type { PublicAddressSettings } from '../http/publicAddress';
+import { publicAddress } from '../http/publicAddress';
 import { IdParams, REFUSALS } from '../http/schemas';
 import { hasBlocked } from '../services/blocks';
 import { listComments } from '../services/comments';
@@ -30,6 +32,8 @@ export interface PostRouteOptions {
   counts: PostCounts;
   /** told of each new post once its answer has gone out */
   notifier?: Pick<Notifier, 'postCreated'>;
+  /** what picture addresses are built from */
+  address: PublicAddressSettings;
 }
 
 type PostParams = { Params: Static<typeof IdParams> };
@@ -154,12 +158,7 @@ export async function postRoutes(app: FastifyInstance, options: PostRouteOptions
         return refuse(reply, 404, 'POST_NOT_FOUND');
       }
       const comments = await listComments(db, id, viewer?.id ?? null);
-      return detailsRecord(post, baseUrl(request), comments);
+      return detailsRecord(post, publicAddress(request, options.address), comments);
     },
   );
-}
-
-/** The service's own address as the client reached it (through the proxy when trusted). */
-function baseUrl(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}`;
 }

@@ -4,6 +4,7 @@ import { Type } from '@sinclair/typebox';
 import type { Static } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 import { REFUSALS } from '../http/schemas';
+import { RELAY_TOKEN_PATTERN } from '../http/text';
 import type { PushRelay } from '../services/push/relay';
 
 export interface PushRouteOptions {
@@ -12,10 +13,7 @@ export interface PushRouteOptions {
   heartbeatMs?: number;
 }
 
-/** A web device token: a random id the client generates and keeps. */
-export const DEVICE_TOKEN_PATTERN = '^[A-Za-z0-9_-]{16,128}$';
-
-const DeviceToken = Type.String({ pattern: DEVICE_TOKEN_PATTERN });
+const DeviceToken = Type.String({ pattern: RELAY_TOKEN_PATTERN });
 
 const StreamQuery = Type.Object({ token: DeviceToken });
 

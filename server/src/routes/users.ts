@@ -1,11 +1,16 @@
-import type { UpdateAnswer, UpdateResultCode } from '@kynora/contract';
-import { MemberRecordSchema, UpdateAnswerSchema } from '@kynora/contract';
+import type { SessionsEndedAnswer, UpdateAnswer, UpdateResultCode } from '@kynora/contract';
+import {
+  MemberRecordSchema,
+  SessionsEndedAnswerSchema,
+  UpdateAnswerSchema,
+} from '@kynora/contract';
 import type { FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema';
 import { signedIn } from '../http/member';
 import { fieldsOf, refuse } from '../http/refusals';
 import { REFUSALS } from '../http/schemas';
+import { isCleanText } from '../http/text';
 import type { Checked, MemberRow } from '../services/members';
 import {
   PASSWORD_MAX,
@@ -16,7 +21,6 @@ import {
   checkTelephone,
   checkUsername,
   findMemberById,
-  hasControlCharacters,
   memberRecord,
   passwordLength,
   usernameTaken,
@@ -25,6 +29,7 @@ import type { PhotoUpdate } from '../services/memberUpdate';
 import { updateMember } from '../services/memberUpdate';
 import { hashPassword } from '../services/passwords';
 import { PhotoError, preparePhoto } from '../services/photos';
+import { endSessions, requestToken } from '../services/sessions';
 
 export interface UserRouteOptions {
   db: Kysely<Database>;
@@ -89,7 +94,7 @@ function checkNewPassword(
     return { ok: false, code: 'INVALID_PASSWORD' };
   }
   if (given === '' && repeated === '') return { ok: true, value: undefined };
-  if (hasControlCharacters(given)) return { ok: false, code: 'ILLEGAL_CHAR_PASSWORD' };
+  if (!isCleanText(given)) return { ok: false, code: 'ILLEGAL_CHAR_PASSWORD' };
   if (passwordLength(given) < PASSWORD_MIN) return { ok: false, code: 'PASSWORD_MINIMUM_6' };
   if (passwordLength(given) > PASSWORD_MAX) return { ok: false, code: 'PASSWORD_MAXIMUM_255' };
   if (given !== repeated) return { ok: false, code: 'VERIFICATION_ERROR' };
@@ -127,7 +132,7 @@ export async function userRoutes(app: FastifyInstance, options: UserRouteOptions
    * ADDRESS_SHOULD_NOT_BE_EMPTY, LAT_…, LNG_…); the user name taken by another member
    * (USERNAME_EXISTS); last, the new photo's content (FAILED_UPDATES, 413 when over the size
    * setting). A photo that cannot be written after the change has committed undoes the change
-   * and answers 500 FAILED_UPDATES.
+   * and answers 500 FAILED_UPDATES. A new password ends every other session of the member.
    */
   app.put(
     '/users/update/me',
@@ -217,8 +222,23 @@ export async function userRoutes(app: FastifyInstance, options: UserRouteOptions
         request.log,
       );
       if (!saved.ok) return refuseWith(saved.status ?? 400, saved.code);
+      // Whoever else held the old password is signed out; this device stays signed in.
+      if (hashed) await endSessions(db, member.id, requestToken(request));
       const answer: UpdateAnswer = { message: 'USER_SUCCESSFULLY_UPDATED' };
       return answer;
+    },
+  );
+
+  /** Signs the member out everywhere, this device included. */
+  app.post(
+    '/users/me/sessions/end',
+    {
+      config: { member: 'required' },
+      schema: { response: { 200: SessionsEndedAnswerSchema, ...REFUSALS } },
+    },
+    async (request) => {
+      await endSessions(db, signedIn(request).id);
+      return { message: 'SESSIONS_ENDED' } satisfies SessionsEndedAnswer;
     },
   );
 }

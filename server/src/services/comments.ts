@@ -4,6 +4,7 @@ import type { Database } from '../db/schema';
 import type { CommentTable } from '../db/tables/comment';
 import type { Result } from '../http/refusals';
 import { fail, ok } from '../http/refusals';
+import { isCleanText } from '../http/text';
 import { blockedBy, hasBlocked } from './blocks';
 import { newId } from './ids';
 
@@ -20,9 +21,6 @@ export type CommentTextCode = Extract<
   CommentResultCode,
   'COMMENT_REQUIRED' | 'ILLEGAL_CHARS_COMMENT' | 'NOT_EMPTY_COMMENT' | 'MAXIMUM_63200_COMMENT'
 >;
-
-/** Control characters cannot be typed (tabs and line breaks can), and PostgreSQL refuses NUL. */
-const CONTROL_CHARACTERS = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]/;
 
 /**
  * The `content` of an add or edit body, kept as sent. Missing (COMMENT_REQUIRED), not a text
@@ -42,7 +40,8 @@ export function checkCommentText(
   if (content.length > MAX_COMMENT_CHARS && [...content].length > MAX_COMMENT_CHARS) {
     return { ok: false, code: 'MAXIMUM_63200_COMMENT' };
   }
-  if (CONTROL_CHARACTERS.test(content)) return { ok: false, code: 'ILLEGAL_CHARS_COMMENT' };
+  if (!isCleanText(content, { lineBreaks: true }))
+    return { ok: false, code: 'ILLEGAL_CHARS_COMMENT' };
   return { ok: true, value: content };
 }
 

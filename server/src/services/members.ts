@@ -11,6 +11,7 @@ import type { Database } from '../db/schema';
 import type { Flag } from '../db/tables/flag';
 import type { MemberTable } from '../db/tables/member';
 import { isRecord } from '../http/refusals';
+import { isCleanText } from '../http/text';
 
 /** A rule's outcome: the cleaned value, or the result code of the first rule it breaks. */
 export type Checked<T, C extends string> = { ok: true; value: T } | { ok: false; code: C };
@@ -137,11 +138,6 @@ export function checkTelephone(value: unknown): Checked<string, TelephoneCode> {
 export const PASSWORD_MIN = 6;
 export const PASSWORD_MAX = 255;
 
-/** Control characters cannot be typed and break on the way through forms and mail. */
-export function hasControlCharacters(text: string): boolean {
-  return /\p{Cc}/u.test(text);
-}
-
 export function passwordLength(password: string): number {
   return length(password);
 }
@@ -233,8 +229,9 @@ export function checkAddress(value: unknown): Checked<AddressRecord | null, Addr
   const formatted = value.formatted_address;
   if (typeof formatted !== 'string') return fail('ADDRESS_IS_REQUIRED');
   const formattedAddress = formatted.trim();
-  if (formattedAddress === '' || length(formattedAddress) > ADDRESS_MAX) {
-    return fail('ADDRESS_SHOULD_NOT_BE_EMPTY');
+  if (formattedAddress === '') return fail('ADDRESS_SHOULD_NOT_BE_EMPTY');
+  if (length(formattedAddress) > ADDRESS_MAX || !isCleanText(formattedAddress)) {
+    return fail('INVALID_ADDRESS');
   }
   const geometry = value.geometry;
   const location = isRecord(geometry) ? geometry.location : undefined;

@@ -6,6 +6,7 @@ import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema';
 import type { Result } from '../http/refusals';
 import { fail } from '../http/refusals';
+import { isCleanText } from '../http/text';
 import { isId } from './ids';
 import type { PreparedPhoto } from './photos';
 import { PhotoError, isPhotoFileName, preparePhoto } from './photos';
@@ -43,6 +44,12 @@ const SINGLE_FIELDS = new Set([
   'action',
   'rescuedAt',
 ]);
+
+/** What a field cut off at the parser's size limit answers: the code that names its fault. */
+const TRUNCATED_CODES: Readonly<Record<string, FormCode>> = {
+  content: 'CONTENT_MAXIMUM_63200_CHARS',
+  address: 'INVALID_ADDRESS',
+};
 
 /** Limits handed to the multipart parser; the photo cap comes from the settings. */
 export function multipartLimits(maxPhotoBytes: number) {
@@ -102,9 +109,7 @@ export async function readPostForm(
         if (typeof value !== 'string' || valueTruncated) return fail('COLOR_NOT_FOUND');
         form.colors.push(value);
       } else if (SINGLE_FIELDS.has(fieldname)) {
-        if (valueTruncated) {
-          return fail(fieldname === 'content' ? 'CONTENT_MAXIMUM_63200_CHARS' : 'INVALID_REQUEST');
-        }
+        if (valueTruncated) return fail(TRUNCATED_CODES[fieldname] ?? 'INVALID_REQUEST');
         // Sent twice, a field has no one meaning.
         if (form.fields.has(fieldname)) return fail('INVALID_REQUEST');
         if (typeof value === 'string' || (typeof value === 'object' && value !== null)) {
@@ -149,7 +154,7 @@ export function parseAddress(input: unknown): FormResult<AddressRecord> {
   if (typeof formatted !== 'string') return fail('INVALID_ADDRESS');
   const text = formatted.trim();
   if (text === '') return fail('ADDRESS_SHOULD_NOT_BE_EMPTY');
-  if (text.length > MAX_ADDRESS_CHARS || hasControlCharacters(text, false)) {
+  if (text.length > MAX_ADDRESS_CHARS || !isCleanText(text)) {
     return fail('INVALID_ADDRESS');
   }
   if (!isObject(geometry) || !isObject(geometry.location)) return fail('INVALID_ADDRESS');
@@ -175,21 +180,15 @@ function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** C0 controls and DEL; line breaks and tabs only where allowed. PostgreSQL refuses NUL. */
-function hasControlCharacters(text: string, allowLineBreaks: boolean): boolean {
-  const pattern = allowLineBreaks
-    ? /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]/
-    : /[\u0000-\u001f\u007f]/;
-  return pattern.test(text);
-}
-
 const DATE_PATTERN =
-  /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2}):(\d{2})(?:\.\d{1,9})?(?:Z|[+-]\d{2}:?\d{2})?)?$/;
+  /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2}):(\d{2})(?:\.\d{1,9})?(?:Z|[+-](\d{2}):?(\d{2}))?)?$/;
+/** The widest offsets any time zone uses: UTC-12:00 to UTC+14:00; ±14:00 is taken both ways. */
+const MAX_OFFSET_MINUTES = 14 * 60;
 const DAY_MS = 86_400_000;
 
 /**
  * Checks the sighting date ("yyyy-MM-dd 00:00:01", or a full timestamp). It must be a real
- * calendar date and not after today. "Today" is the sender's, whose time zone the text does not
+ * calendar date and time, with an offset no time zone exceeds, and not after today. "Today" is the sender's, whose time zone the text does not
  * carry, so a date one day past the server's UTC date still counts as today.
  */
 export function parseRescuedAt(value: unknown, now: Date): FormResult<string> {
@@ -198,7 +197,8 @@ export function parseRescuedAt(value: unknown, now: Date): FormResult<string> {
   const text = value.trim();
   const match = DATE_PATTERN.exec(text);
   if (!match) return fail('INCORRECT_DATE');
-  const [year, month, day, hour = '0', minute = '0', second = '0'] = match.slice(1);
+  const [year, month, day, hour = '0', minute = '0', second = '0', offsetHours, offsetMinutes] =
+    match.slice(1);
   const date = Date.UTC(Number(year), Number(month) - 1, Number(day));
   const check = new Date(date);
   if (
@@ -207,7 +207,9 @@ export function parseRescuedAt(value: unknown, now: Date): FormResult<string> {
     check.getUTCDate() !== Number(day) ||
     Number(hour) > 23 ||
     Number(minute) > 59 ||
-    Number(second) > 59
+    Number(second) > 59 ||
+    Number(offsetMinutes ?? 0) > 59 ||
+    Number(offsetHours ?? 0) * 60 + Number(offsetMinutes ?? 0) > MAX_OFFSET_MINUTES
   ) {
     return fail('INCORRECT_DATE');
   }
@@ -306,7 +308,7 @@ export async function checkPostForm(
   const content = text(form, 'content') ?? '';
   if (typeof content !== 'string') return fail('CONTENT_ILLEGAL_CHAR');
   if ([...content].length > MAX_CONTENT_CHARS) return fail('CONTENT_MAXIMUM_63200_CHARS');
-  if (hasControlCharacters(content, true)) return fail('CONTENT_ILLEGAL_CHAR');
+  if (!isCleanText(content, { lineBreaks: true })) return fail('CONTENT_ILLEGAL_CHAR');
 
   const petSex = text(form, 'petSex');
   if (petSex === undefined || petSex === '') return fail('SEX_REQUIRED');

@@ -20,8 +20,8 @@ export const TOKEN_HEADER = 'x-auth-token';
 /** 32 bytes in base64url, unpadded: always 43 characters of this alphabet. */
 const TOKEN_PATTERN = /^[A-Za-z0-9_-]{43}$/;
 
-const MAX_FCM_TOKEN_LENGTH = 4096;
-const LAST_USED_RESOLUTION_MS = 10 * 60 * 1000;
+/** how often the last use is stamped at most; far finer than any idle lifetime */
+const LAST_USED_RESOLUTION_MS = 60 * 1000;
 /** keeps each query well under the bound-parameter limits of both databases */
 const LOOKUP_CHUNK = 500;
 
@@ -45,10 +45,14 @@ export async function issueSession(db: Kysely<Database>, memberId: string): Prom
   return token;
 }
 
-/** The member a token belongs to, or null for a missing, malformed or unknown token. */
+/**
+ * The member a token belongs to, or null for a missing, malformed, unknown or idle token; an
+ * idle session (unused for longer than `idleMs`) is removed.
+ */
 export async function authenticate(
   db: Kysely<Database>,
   token: string | undefined,
+  idleMs: number,
 ): Promise<SessionMember | null> {
   // Checking the form first keeps arbitrary header texts away from the database.
   if (typeof token !== 'string' || !TOKEN_PATTERN.test(token)) return null;
@@ -60,9 +64,14 @@ export async function authenticate(
     .where('sessions.token_hash', '=', tokenHash)
     .executeTakeFirst();
   if (!row) return null;
-  // Rough is enough: stamping every request would make each signed-in read a write as well.
   const now = new Date();
-  if (now.getTime() - Date.parse(row.last_used_at) > LAST_USED_RESOLUTION_MS) {
+  const idleFor = now.getTime() - Date.parse(row.last_used_at);
+  if (idleFor > idleMs) {
+    await db.deleteFrom('sessions').where('token_hash', '=', tokenHash).execute();
+    return null;
+  }
+  // Rough is enough: stamping every request would make each signed-in read a write as well.
+  if (idleFor > LAST_USED_RESOLUTION_MS) {
     await db
       .updateTable('sessions')
       .set({ last_used_at: now.toISOString() })
@@ -70,6 +79,17 @@ export async function authenticate(
       .execute();
   }
   return { id: row.id, isAdmin: row.is_admin === 1 };
+}
+
+/** Ends every session of the member but the one of `keepToken` (when given). */
+export async function endSessions(
+  db: Kysely<Database>,
+  memberId: string,
+  keepToken?: string,
+): Promise<void> {
+  let query = db.deleteFrom('sessions').where('member_id', '=', memberId);
+  if (keepToken !== undefined) query = query.where('token_hash', '!=', hashToken(keepToken));
+  await query.execute();
 }
 
 /** Ends one session; answers whether it existed. */
@@ -82,26 +102,27 @@ export async function revokeSession(db: Kysely<Database>, token: string): Promis
   return Number(result.numDeletedRows) > 0;
 }
 
-function headerToken(request: FastifyRequest): string | undefined {
+/** The session token the request carries, if any. */
+export function requestToken(request: FastifyRequest): string | undefined {
   const value = request.headers[TOKEN_HEADER];
   // A repeated header arrives as a list; that is not a token.
   return typeof value === 'string' ? value.trim() : undefined;
 }
 
 /** The signed-in member, if the request carries a valid token; never answers the request. */
-export function optionalMember(request: FastifyRequest): Promise<SessionMember | null> {
-  return authenticate(request.server.db, headerToken(request));
+export function optionalMember(
+  request: FastifyRequest,
+  idleMs: number,
+): Promise<SessionMember | null> {
+  return authenticate(request.server.db, requestToken(request), idleMs);
 }
 
-/** Binds a device's push token to the member who signed in on it last; "" is no token. */
+/** Binds a checked device push token to the member who signed in on it last. */
 export async function registerDevice(
   db: Kysely<Database>,
   memberId: string,
-  fcmToken: string,
+  token: string,
 ): Promise<void> {
-  const token = fcmToken.trim();
-  // Registration tokens are a few hundred characters; anything far longer is not one.
-  if (!token || token.length > MAX_FCM_TOKEN_LENGTH) return;
   const now = new Date().toISOString();
   await db
     .insertInto('devices')

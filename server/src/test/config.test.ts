@@ -56,6 +56,12 @@ describe('loadConfig', () => {
       facebookAppSecret: null,
       facebookGraphUrl: DEFAULT_FACEBOOK_GRAPH_URL,
       socialTimeoutMs: 5000,
+      sessionIdleDays: 90,
+      signinFailuresPerAccount: 10,
+      signinFailureWindowMinutes: 15,
+      publicUrl: null,
+      mapTilesOrigin: null,
+      photoSweepGraceMinutes: 10,
     } satisfies AppConfig);
   });
 
@@ -223,6 +229,28 @@ describe('loadConfig', () => {
       },
     },
     {
+      name: 'sessions, sign-in failures per account, public address and tiles',
+      env: {
+        SESSION_IDLE_DAYS: '30',
+        SIGNIN_FAILURES_PER_ACCOUNT: '0',
+        SIGNIN_FAILURE_WINDOW_MINUTES: '60',
+        PUBLIC_URL: 'https://kynora.gr/',
+        EXPO_PUBLIC_MAP_TILES_URL: 'https://{s}.tile.example.org/{z}/{x}/{y}.png',
+      },
+      expect: {
+        sessionIdleDays: 30,
+        signinFailuresPerAccount: 0,
+        signinFailureWindowMinutes: 60,
+        publicUrl: 'https://kynora.gr',
+        mapTilesOrigin: 'https://*.tile.example.org',
+      },
+    },
+    {
+      name: 'a tile address with a port',
+      env: { EXPO_PUBLIC_MAP_TILES_URL: 'http://127.0.0.1:8090/tiles/{z}/{x}/{y}.png' },
+      expect: { mapTilesOrigin: 'http://127.0.0.1:8090' },
+    },
+    {
       name: 'empty and blank values fall back to the defaults',
       env: { PORT: '', HOST: '  ', DATABASE_URL: '', SEED_DEMO: '', LOG_LEVEL: '' },
       expect: {
@@ -283,6 +311,13 @@ describe('loadConfig', () => {
       error: /^FACEBOOK_APP_ID must be the numeric/,
     },
     { env: { SOCIAL_TIMEOUT_MS: '0' }, error: /^SOCIAL_TIMEOUT_MS / },
+    { env: { SESSION_IDLE_DAYS: '0' }, error: /^SESSION_IDLE_DAYS / },
+    { env: { PHOTO_SWEEP_GRACE_MINUTES: '-1' }, error: /^PHOTO_SWEEP_GRACE_MINUTES / },
+    { env: { SIGNIN_FAILURES_PER_ACCOUNT: 'ten' }, error: /^SIGNIN_FAILURES_PER_ACCOUNT / },
+    { env: { SIGNIN_FAILURE_WINDOW_MINUTES: '0' }, error: /^SIGNIN_FAILURE_WINDOW_MINUTES / },
+    { env: { PUBLIC_URL: 'kynora.gr' }, error: /^PUBLIC_URL / },
+    { env: { EXPO_PUBLIC_MAP_TILES_URL: 'tiles/{z}.png' }, error: /^EXPO_PUBLIC_MAP_TILES_URL / },
+    { env: { EXPO_PUBLIC_MAP_TILES_URL: "https://a.example';x/" }, error: /^EXPO_PUBLIC_MAP/ },
     { env: { DATABASE_URL: 'mysql://root:hunter2@db/kynora' }, error: /scheme "mysql"/ },
     { env: { DATABASE_URL: '/var/lib/kynora.sqlite' }, error: /^DATABASE_URL / },
   ];

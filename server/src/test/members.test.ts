@@ -12,6 +12,9 @@ import { forEachDatabase } from './harness';
 /** Tests that are not about the rate limit turn it off, since they sign up many times. */
 const NO_LIMIT = { RATE_LIMIT_AUTH_PER_MINUTE: '0' };
 
+/** Sessions here are about their other rules: none of them idles out. */
+const NO_IDLE_LIMIT = Infinity;
+
 const registration = (overrides: Record<string, unknown> = {}) => ({
   fullname: 'Eleni Papadaki',
   username: 'eleni',
@@ -264,9 +267,13 @@ forEachDatabase('sign-in answers SIGNIN_PAGE codes and a token', async (ctx) => 
   }
 });
 
+/** Web relay device ids, as the web client makes them. */
+const DEVICE_1 = 'device-one-0123456789';
+const DEVICE_2 = 'device-two-0123456789';
+
 forEachDatabase('push tokens follow the member who signed in last on the device', async (ctx) => {
   const app = ctx.app({ env: NO_LIMIT });
-  await memberToken(app, { email: 'a@example.org', username: 'Anna', fcmToken: 'device-1' });
+  await memberToken(app, { email: 'a@example.org', username: 'Anna', fcmToken: DEVICE_1 });
   await memberToken(app, { email: 'b@example.org', username: 'Boris', fcmToken: '' });
   const [anna, boris] = await Promise.all(
     ['a@example.org', 'b@example.org'].map((email) =>
@@ -278,18 +285,18 @@ forEachDatabase('push tokens follow the member who signed in last on the device'
     ),
   );
   assert.deepEqual(await deviceTokensOf(ctx.db, [anna!.id, boris!.id]), [
-    { memberId: anna!.id, fcmToken: 'device-1' },
+    { memberId: anna!.id, fcmToken: DEVICE_1 },
   ]);
 
   // Boris signs in on Anna's phone, then on a phone of his own.
-  for (const fcmToken of ['device-1', 'device-2']) {
+  for (const fcmToken of [DEVICE_1, DEVICE_2]) {
     const res = await signIn(app, { email: 'b@example.org', password: 'secret-1', fcmToken });
     assert.equal(res.statusCode, 200);
   }
   assert.deepEqual(await deviceTokensOf(ctx.db, [anna!.id]), []);
   assert.deepEqual(await deviceTokensOf(ctx.db, [boris!.id, boris!.id]), [
-    { memberId: boris!.id, fcmToken: 'device-1' },
-    { memberId: boris!.id, fcmToken: 'device-2' },
+    { memberId: boris!.id, fcmToken: DEVICE_1 },
+    { memberId: boris!.id, fcmToken: DEVICE_2 },
   ]);
 
   // Deleting a member takes its sessions and devices along.
@@ -503,6 +510,16 @@ forEachDatabase(
         'blank address text',
         { address: { ...athens, formatted_address: ' ' } },
         'ADDRESS_SHOULD_NOT_BE_EMPTY',
+      ],
+      [
+        'address text longer than any address',
+        { address: { ...athens, formatted_address: 'Athens '.repeat(100) } },
+        'INVALID_ADDRESS',
+      ],
+      [
+        'address text with a control character',
+        { address: { ...athens, formatted_address: 'Athens\u0000' } },
+        'INVALID_ADDRESS',
       ],
       ['no geometry', { address: { formatted_address: 'Athens' } }, 'LAT_IS_REQUIRED'],
       [
@@ -835,9 +852,12 @@ forEachDatabase(
     ).json<{ token: string }>().token;
     assert.notEqual(first, second);
     const { _id } = await me(app, first);
-    assert.deepEqual(await authenticate(ctx.db, second), { id: _id, isAdmin: false });
+    assert.deepEqual(await authenticate(ctx.db, second, NO_IDLE_LIMIT), {
+      id: _id,
+      isAdmin: false,
+    });
     await ctx.db.updateTable('members').set({ is_admin: 1 }).execute();
-    assert.deepEqual(await authenticate(ctx.db, second), { id: _id, isAdmin: true });
+    assert.deepEqual(await authenticate(ctx.db, second, NO_IDLE_LIMIT), { id: _id, isAdmin: true });
 
     // Only hashes are stored: no row holds a token.
     const stored = await ctx.db.selectFrom('sessions').select('token_hash').execute();
@@ -849,8 +869,12 @@ forEachDatabase(
 
     assert.equal(await revokeSession(ctx.db, first), true);
     assert.equal(await revokeSession(ctx.db, first), false);
-    assert.equal(await authenticate(ctx.db, first), null);
-    assert.notEqual(await authenticate(ctx.db, second), null, 'the other session stays');
+    assert.equal(await authenticate(ctx.db, first, NO_IDLE_LIMIT), null);
+    assert.notEqual(
+      await authenticate(ctx.db, second, NO_IDLE_LIMIT),
+      null,
+      'the other session stays',
+    );
 
     // The last use is stamped when it is old, not on every request.
     const stamp = () =>
@@ -859,10 +883,10 @@ forEachDatabase(
       .updateTable('sessions')
       .set({ last_used_at: '2020-01-01T00:00:00.000Z' })
       .execute();
-    await authenticate(ctx.db, second);
+    await authenticate(ctx.db, second, NO_IDLE_LIMIT);
     const fresh = (await stamp()).last_used_at;
     assert.ok(Date.parse(fresh) > Date.parse('2025-01-01'), fresh);
-    await authenticate(ctx.db, second);
+    await authenticate(ctx.db, second, NO_IDLE_LIMIT);
     assert.equal((await stamp()).last_used_at, fresh);
   },
 );

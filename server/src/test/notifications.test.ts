@@ -320,7 +320,7 @@ forEachDatabase(
       }
       if (entry.blocksCommenter) await block(app, created, commenter);
     }
-    await addDevice(app, owner, 'owner-phone');
+    await addDevice(app, owner, 'owner-phone-0123456789');
     // The commenter wrote before too: that never makes them their own recipient.
     await addComment(app, postId, commenter);
     await ctx.db.deleteFrom('notifications').execute();
@@ -342,7 +342,7 @@ forEachDatabase(
     assert.equal(toOwner.postUser._id, commenter.id);
     assert.deepEqual(sent, [
       {
-        token: 'owner-phone',
+        token: 'owner-phone-0123456789',
         message: {
           notification: { title: 'A comment in your Post', body: toOwner.body_en },
           data: { body_en: toOwner.body_en, body_el: toOwner.body_el, post: postId },
@@ -376,9 +376,9 @@ forEachDatabase(
   async (ctx) => {
     await seedLists(ctx.db);
     const { sender, sent } = recordingSender({
-      'old-phone': 'gone',
-      'flaky-phone': 'failed',
-      'broken-phone': 'throw',
+      'old-phone-0123456789': 'gone',
+      'flaky-phone-0123456789': 'failed',
+      'broken-phone-0123456789': 'throw',
     });
     const lines: string[] = [];
     const app = buildApp({
@@ -390,11 +390,16 @@ forEachDatabase(
     });
     try {
       const poster = await member(app, ctx.db, 'poster');
-      await addDevice(app, poster, 'poster-phone');
+      await addDevice(app, poster, 'poster-phone-0123456789');
       const reader = await member(app, ctx.db, 'reader', { notifyNewPost: true });
-      for (const token of ['phone-a', 'tablet-b', 'old-phone']) await addDevice(app, reader, token);
+      for (const token of ['phone-a-0123456789', 'tablet-b-0123456789', 'old-phone-0123456789'])
+        await addDevice(app, reader, token);
       const other = await member(app, ctx.db, 'other', { notifyNewPost: true });
-      for (const token of ['flaky-phone', 'broken-phone', 'other-phone']) {
+      for (const token of [
+        'flaky-phone-0123456789',
+        'broken-phone-0123456789',
+        'other-phone-0123456789',
+      ]) {
         await addDevice(app, other, token);
       }
 
@@ -409,29 +414,33 @@ forEachDatabase(
       const byToken = new Map(sent.map((push) => [push.token, push.message]));
       assert.equal(sent.length, byToken.size, 'each device once');
       assert.deepEqual([...byToken.keys()].sort(), [
-        'broken-phone',
-        'flaky-phone',
-        'old-phone',
-        'other-phone',
-        'phone-a',
-        'tablet-b',
+        'broken-phone-0123456789',
+        'flaky-phone-0123456789',
+        'old-phone-0123456789',
+        'other-phone-0123456789',
+        'phone-a-0123456789',
+        'tablet-b-0123456789',
       ]);
       for (const message of byToken.values()) assert.deepEqual(message, expected);
 
       const devices = await ctx.db.selectFrom('devices').select('fcm_token').execute();
       assert.deepEqual(devices.map((row) => row.fcm_token).sort(), [
-        'broken-phone',
-        'flaky-phone',
-        'other-phone',
-        'phone-a',
-        'poster-phone',
-        'tablet-b',
+        'broken-phone-0123456789',
+        'flaky-phone-0123456789',
+        'other-phone-0123456789',
+        'phone-a-0123456789',
+        'poster-phone-0123456789',
+        'tablet-b-0123456789',
       ]);
       // A failing device costs its own push only: the inbox entry is kept all the same.
       assert.equal((await inbox(app, other)).length, 1);
       const log = lines.join('');
       assert.match(log, /some pushes failed/);
-      for (const token of ['flaky-phone', 'broken-phone', 'old-phone']) {
+      for (const token of [
+        'flaky-phone-0123456789',
+        'broken-phone-0123456789',
+        'old-phone-0123456789',
+      ]) {
         assert.ok(!log.includes(token), `${token} is not logged`);
       }
     } finally {
@@ -600,7 +609,7 @@ forEachDatabase('the answer to a new post does not wait for its fan-out', async 
   try {
     const poster = await member(app, ctx.db, 'poster');
     const reader = await member(app, ctx.db, 'reader', { notifyNewPost: true });
-    await addDevice(app, reader, 'reader-phone');
+    await addDevice(app, reader, 'reader-phone-0123456789');
 
     const answered = sendPost(
       app,

@@ -2,12 +2,14 @@ import assert from 'node:assert/strict';
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+import { test } from 'node:test';
 import type { PostRecord, PostSaveAnswer } from '@kynora/contract';
 import sharp from 'sharp';
 import { newId } from '../services/ids';
 import { preparePhoto } from '../services/photos';
 import { createPostCounts } from '../services/postCounts';
 import type { CheckedPostForm } from '../services/postForm';
+import { parseRescuedAt } from '../services/postForm';
 import { createPostStore } from '../services/postStore';
 import { forEachDatabase } from './harness';
 import type { PostFields } from './postsFixture';
@@ -145,17 +147,13 @@ forEachDatabase('a new post is stored with its photos in order and read back', a
   const secondStats = await sharp(second.rawPayload).stats();
   assert.ok(secondStats.dominant.b > 200, 'second photo is blue');
 
-  // The single-post answer: complete addresses from the request's host, comments and poster.
-  const single = await app.inject({
-    method: 'GET',
-    url: `/api/posts/${post._id}`,
-    headers: { host: 'kynora.example:8443' },
-  });
+  // The single-post answer: complete addresses from the listening address, comments and poster.
+  const single = await app.inject({ method: 'GET', url: `/api/posts/${post._id}` });
   assert.equal(single.statusCode, 200);
   const details = single.json<PostRecord>();
   assert.deepEqual(
     details.images,
-    post.images.map((file) => `http://kynora.example:8443/api/images/posts/${post._id}/${file}`),
+    post.images.map((file) => `http://127.0.0.1:8080/api/images/posts/${post._id}/${file}`),
   );
   assert.deepEqual(details.comments, []);
   assert.deepEqual(details.user, { _id: member.id, username: 'finder' });
@@ -170,7 +168,7 @@ forEachDatabase('a new post is stored with its photos in order and read back', a
 });
 
 forEachDatabase(
-  'picture addresses follow X-Forwarded-* only when the proxy is trusted',
+  'picture addresses come from the public address, whatever Host or X-Forwarded-* say',
   async (ctx) => {
     await seedLists(ctx.db);
     const member = await createMember(ctx.app(), 'finder');
@@ -182,26 +180,27 @@ forEachDatabase(
       member.token,
     );
     const { _id, images } = created.json<PostSaveAnswer>().post;
-    const headers = {
-      host: 'internal:8080',
-      'x-forwarded-proto': 'https',
-      'x-forwarded-host': 'kynora.gr',
-    };
-    const cases = [
-      { trust: '0', base: 'http://internal:8080' },
-      { trust: '1', base: 'https://kynora.gr' },
+    const forged = [
+      {},
+      { host: 'evil.example:8080' },
+      { host: 'internal', 'x-forwarded-proto': 'https', 'x-forwarded-host': 'evil.example' },
     ];
-    for (const { trust, base } of cases) {
-      const res = await ctx.app({ env: { TRUST_PROXY: trust } }).inject({
-        method: 'GET',
-        url: `/api/posts/${_id}`,
-        headers,
-      });
-      assert.deepEqual(
-        res.json<PostRecord>().images,
-        [`${base}/api/images/posts/${_id}/${images[0]}`],
-        trust,
-      );
+    const cases = [
+      { env: {}, base: 'http://127.0.0.1:8080' },
+      { env: { HOST: '10.1.2.3', PORT: '9000' }, base: 'http://10.1.2.3:9000' },
+      { env: { PUBLIC_URL: 'https://kynora.gr/' }, base: 'https://kynora.gr' },
+      { env: { PUBLIC_URL: 'https://kynora.gr', TRUST_PROXY: '1' }, base: 'https://kynora.gr' },
+    ];
+    for (const { env, base } of cases) {
+      const app = ctx.app({ env });
+      for (const headers of forged) {
+        const res = await app.inject({ method: 'GET', url: `/api/posts/${_id}`, headers });
+        assert.deepEqual(
+          res.json<PostRecord>().images,
+          [`${base}/api/images/posts/${_id}/${images[0]}`],
+          JSON.stringify({ env, headers }),
+        );
+      }
     }
   },
 );
@@ -496,6 +495,11 @@ forEachDatabase('refused posts leave no row and no file', async (ctx) => {
     { name: 'no date', fields: { rescuedAt: '' }, code: 'DATE_REQUIRED' },
     { name: '30 February', fields: { rescuedAt: '2025-02-30 00:00:01' }, code: 'INCORRECT_DATE' },
     { name: 'day first', fields: { rescuedAt: '05-03-2025 00:00:01' }, code: 'INCORRECT_DATE' },
+    ...['+99:99', '+14:01', '-1500', '+05:60', '-14:30'].map((offset) => ({
+      name: `offset ${offset}`,
+      fields: { rescuedAt: `2025-03-05T10:00:00${offset}` },
+      code: 'INCORRECT_DATE',
+    })),
     {
       name: 'a future date',
       fields: { rescuedAt: `${futureDay} 00:00:01` },
@@ -878,4 +882,12 @@ forEachDatabase('my posts count the comments their authors have not deleted', as
       .transformedPosts.map((p) => [p._id, p.commentsCount]),
   );
   assert.deepEqual([counts.get(commented), counts.get(quiet)], [2, 0]);
+});
+
+test('sighting dates take the offsets real time zones use', () => {
+  const now = new Date('2025-03-10T12:00:00Z');
+  for (const offset of ['Z', '+14:00', '-12:00', '+0530', '-14:00', '+00:00']) {
+    const text = `2025-03-05T10:00:00${offset}`;
+    assert.deepEqual(parseRescuedAt(text, now), { ok: true, value: text }, offset);
+  }
 });

@@ -13,6 +13,7 @@ const ID = newId();
 const MEMBER_ROUTES: ReadonlyArray<{ method: RouteOptions['method']; url: string }> = [
   { method: 'GET', url: '/api/users/me' },
   { method: 'PUT', url: '/api/users/update/me' },
+  { method: 'POST', url: '/api/users/me/sessions/end' },
   { method: 'POST', url: '/api/posts' },
   { method: 'PUT', url: `/api/posts/${ID}` },
   { method: 'GET', url: '/api/posts/user/me' },

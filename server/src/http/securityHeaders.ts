@@ -1,0 +1,48 @@
+import type { FastifyHelmetOptions } from '@fastify/helmet';
+
+export interface SecuritySettings {
+  /** where clients reach the service; an https:// address means HSTS */
+  publicUrl: string | null;
+  /** the web map's tile service, whose pictures the page shows */
+  mapTilesOrigin: string | null;
+}
+
+/**
+ * The headers of every answer. The page runs only its own scripts (the export has no inline
+ * one) and may not be framed; pictures come from the service, the tile service, and the data:
+ * and blob: addresses of photos being chosen. Styles and connections are left open: the web
+ * renderer writes inline styles, and the service and place addresses are build settings.
+ */
+export function securityHeaders(settings: SecuritySettings): FastifyHelmetOptions {
+  const { publicUrl, mapTilesOrigin } = settings;
+  const pictures = ["'self'", 'data:', 'blob:'];
+  if (publicUrl) pictures.push(new URL(publicUrl).origin);
+  if (mapTilesOrigin) pictures.push(mapTilesOrigin);
+  return {
+    contentSecurityPolicy: {
+      useDefaults: false,
+      directives: {
+        'default-src': ["'self'"],
+        'script-src': ["'self'"],
+        'style-src': ["'self'", "'unsafe-inline'"],
+        'font-src': ["'self'", 'data:'],
+        'connect-src': ['*', 'data:', 'blob:'],
+        'worker-src': ["'self'", 'blob:'],
+        'img-src': pictures,
+        'object-src': ["'none'"],
+        'base-uri': ["'self'"],
+        'frame-ancestors': ["'none'"],
+      },
+    },
+    xFrameOptions: { action: 'deny' },
+    referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
+    // Sign-in with a provider opens its page in a window that must report back.
+    crossOriginOpenerPolicy: { policy: 'same-origin-allow-popups' },
+    // Pictures are public and the app may run on another origin than the service.
+    crossOriginResourcePolicy: { policy: 'cross-origin' },
+    // Only where every address is https: otherwise a browser would refuse the service.
+    strictTransportSecurity: publicUrl?.startsWith('https://')
+      ? { maxAge: 180 * 86_400, includeSubDomains: false }
+      : false,
+  };
+}
