@@ -10,6 +10,8 @@ import { createReadPool } from './sqlite/readPool';
 
 export type DatabaseKind = 'sqlite' | 'postgres';
 
+const WRITER_CACHE_KIB = 64 * 1024;
+
 export interface DatabaseHandle {
   db: Kysely<Database>;
   kind: DatabaseKind;
@@ -29,6 +31,9 @@ export function openDatabase(
     // asked, on every connection.
     sqlite.pragma('journal_mode = WAL');
     sqlite.pragma('foreign_keys = ON');
+    // The default 2 MB of page cache is soon outgrown: a large write that spills pages to the
+    // file mid-transaction takes several times as long.
+    sqlite.pragma(`cache_size = -${WRITER_CACHE_KIB}`);
     // The readers open the file on their own connections: not possible for a memory database.
     const readers =
       sqliteReaders > 0 && database.file !== ':memory:'

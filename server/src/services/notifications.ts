@@ -29,7 +29,7 @@ export interface NotificationDeps {
   db: Kysely<Database>;
   sender: PushSender;
   logger: NotificationLogger;
-  /** members handled per round (one insert, or one token lookup and its pushes); default 500 */
+  /** members handled per round (one insert, or one token lookup and its pushes); default 250 */
   batchSize?: number;
   /** pushes in flight at once within a round; default 16 */
   sendConcurrency?: number;
@@ -52,7 +52,7 @@ export interface FanOutOutcome {
 export const NEW_POST_TITLE: NotificationTitle = 'New Post';
 export const COMMENT_TITLE: NotificationTitle = 'A comment in your Post';
 
-const DEFAULT_BATCH = 500;
+const DEFAULT_BATCH = 250;
 const RAD = Math.PI / 180;
 const DEFAULT_CONCURRENCY = 16;
 
@@ -180,21 +180,17 @@ function stamp(): string {
   return new Date(lastStamp).toISOString();
 }
 
-/** Pushes one round's notifications to every device of their members. */
-async function pushTo(
+/** Pushes to each device the texts of its member's notification. */
+async function sendToDevices(
   deps: NotificationDeps,
   event: { postId: string; title: NotificationTitle },
-  recipients: readonly Recipient[],
+  devices: ReadonlyArray<{ memberId: string; fcmToken: string }>,
+  textsOf: (memberId: string) => Texts | undefined,
   outcome: FanOutOutcome,
 ): Promise<void> {
   const { db, sender } = deps;
-  const textsOf = new Map(recipients.map((recipient) => [recipient.memberId, recipient.texts]));
-  const devices = await deviceTokensOf(
-    db,
-    recipients.map((recipient) => recipient.memberId),
-  );
   await eachLimited(devices, deps.sendConcurrency ?? DEFAULT_CONCURRENCY, async (device) => {
-    const texts = textsOf.get(device.memberId);
+    const texts = textsOf(device.memberId);
     if (!texts) return;
     const message: PushMessage = {
       notification: { title: event.title, body: texts.body_en },
@@ -211,6 +207,21 @@ async function pushTo(
     outcome[result] += 1;
     if (result === 'gone') await dropGoneToken(db, device.fcmToken);
   });
+}
+
+/** Pushes one round's notifications to every device of their members. */
+async function pushTo(
+  deps: NotificationDeps,
+  event: { postId: string; title: NotificationTitle },
+  recipients: readonly Recipient[],
+  outcome: FanOutOutcome,
+): Promise<void> {
+  const textsOf = new Map(recipients.map((recipient) => [recipient.memberId, recipient.texts]));
+  const devices = await deviceTokensOf(
+    deps.db,
+    recipients.map((recipient) => recipient.memberId),
+  );
+  await sendToDevices(deps, event, devices, (memberId) => textsOf.get(memberId), outcome);
 }
 
 /** Keeps one round of notifications for the inbox, then pushes them to every device. */
@@ -333,15 +344,17 @@ async function keepNewPost(
     : sql<SqlBool>`${2 * EARTH_RADIUS_KM} * asin(least(1, sqrt(${haversine}))) <= members.radius`;
   const box = boundingBox(post, RADIUS_MAX);
 
+  // The unary plus keeps SQLite's planner on the id range of each slice rather than the
+  // settings' indexes, which would read far more than the slice every time.
   const recipient = (eb: ExpressionBuilder<Database, 'members'>) =>
     eb.and([
       eb.or([
         // Everyone who wants every post,
-        eb('members.notify_new_post', '=', 1),
+        eb(sql<number>`+members.notify_new_post`, '=', 1),
         // and those who watch an area: a box as wide as the largest radius, then each member's
         // own radius. A member in both groups is one row, so nobody hears twice.
         eb.and([
-          eb('members.alert_by_km', '=', 1),
+          eb(sql<number>`+members.alert_by_km`, '=', 1),
           eb('members.lat', '>=', box.minLat),
           eb('members.lat', '<=', box.maxLat),
           eb.or(
@@ -407,29 +420,39 @@ export function notifyNewPost(deps: NotificationDeps, postId: string): Promise<F
     const createdAt = stamp();
     outcome.recipients = await keepNewPost(db, post, texts, createdAt, batch);
     const event = { postId, title: NEW_POST_TITLE };
-    await inIdBatches(
-      batch,
-      (after, limit) =>
-        db
-          .selectFrom('notifications')
-          .select('notifications.member_id as id')
-          .where('notifications.post_id', '=', postId)
-          .where('notifications.kind', '=', 'new_post')
-          .where('notifications.created_at', '=', createdAt)
-          .where('notifications.member_id', '>', after)
-          .orderBy('notifications.member_id')
-          .limit(limit)
-          .execute(),
-      async (rows) => {
-        await pushTo(
-          deps,
-          event,
-          rows.map((row) => ({ memberId: row.id, texts })),
-          outcome,
-        );
-        await otherWorkFirst();
-      },
-    );
+    // The recipients in member order, a batch at a time: the last member of the batch, then
+    // the devices of the batch's members.
+    let after = '';
+    for (;;) {
+      const last = await db
+        .selectFrom('notifications')
+        .select('notifications.member_id')
+        .where('notifications.post_id', '=', postId)
+        .where('notifications.member_id', '>', after)
+        .orderBy('notifications.member_id')
+        .offset(batch - 1)
+        .limit(1)
+        .executeTakeFirst();
+      const rows = await db
+        .selectFrom('notifications')
+        .innerJoin('devices', 'devices.member_id', 'notifications.member_id')
+        .select(['devices.member_id', 'devices.fcm_token'])
+        .where('notifications.post_id', '=', postId)
+        .where('notifications.kind', '=', 'new_post')
+        .where('notifications.created_at', '=', createdAt)
+        .where('notifications.member_id', '>', after)
+        .$if(last !== undefined, (query) =>
+          query.where('notifications.member_id', '<=', last?.member_id ?? ''),
+        )
+        .orderBy('devices.member_id')
+        .orderBy('devices.fcm_token')
+        .execute();
+      const devices = rows.map((row) => ({ memberId: row.member_id, fcmToken: row.fcm_token }));
+      await sendToDevices(deps, event, devices, () => texts, outcome);
+      if (!last) return;
+      after = last.member_id;
+      await otherWorkFirst();
+    }
   });
 }
 

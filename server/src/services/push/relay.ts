@@ -55,6 +55,19 @@ export function createPushRelay(options: PushRelayOptions = {}): PushRelay {
   // Map order doubles as recency: a device is re-inserted whenever its backlog grows.
   const backlogs = new Map<string, Pending[]>();
 
+  // One iterator kept across evictions: a fresh keys() would step over every entry deleted
+  // since the map last compacted, which makes eviction slow once thousands of devices wait.
+  // Every entry before its position has been deleted, so it always yields the oldest one.
+  let order = backlogs.keys();
+  const oldestBacklog = (): string | undefined => {
+    let next = order.next();
+    if (next.done) {
+      order = backlogs.keys();
+      next = order.next();
+    }
+    return next.done ? undefined : next.value;
+  };
+
   const fresh = (pending: Pending[]): Pending[] => {
     const oldest = now() - backlogTtlMs;
     return pending.filter((entry) => entry.at > oldest);
@@ -77,7 +90,7 @@ export function createPushRelay(options: PushRelayOptions = {}): PushRelay {
     backlogs.delete(deviceToken);
     backlogs.set(deviceToken, pending.slice(-backlogSize));
     while (backlogs.size > maxBackloggedDevices) {
-      const stalest = backlogs.keys().next().value;
+      const stalest = oldestBacklog();
       if (stalest === undefined) break;
       backlogs.delete(stalest);
     }
