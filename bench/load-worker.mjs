@@ -1,6 +1,7 @@
 // Load generator for the benchmarks, run in a worker thread so that it does not share the
 // server's event loop. Keeps `concurrency` requests in flight over keep-alive connections for
-// `durationMs` and reports how many completed and each one's latency in milliseconds. With
+// `durationMs` and reports how many completed, each one's latency in milliseconds and when each
+// ended (milliseconds since the epoch, comparable across threads). With
 // `movePlace`, each request searches a slightly different place (within about 5 km), as real
 // visitors do, so that nothing cached from an earlier request helps.
 import http from 'node:http';
@@ -52,12 +53,16 @@ function once() {
 }
 
 const latencies = [];
+const ends = [];
 const stopAt = performance.now() + durationMs;
 async function loop() {
-  while (performance.now() < stopAt) latencies.push(await once());
+  while (performance.now() < stopAt) {
+    latencies.push(await once());
+    ends.push(performance.timeOrigin + performance.now());
+  }
 }
 const started = performance.now();
 await Promise.all(Array.from({ length: concurrency }, loop));
 const elapsedMs = performance.now() - started;
 agent.destroy();
-parentPort.postMessage({ count: latencies.length, elapsedMs, latencies });
+parentPort.postMessage({ count: latencies.length, elapsedMs, latencies, ends });

@@ -1,7 +1,8 @@
-// Post lists and the place search on a database of 200,000 posts, on SQLite and (when
-// BENCH_DATABASE_URL or TEST_DATABASE_URL names a PostgreSQL server to create a database on)
-// on PostgreSQL. Every figure is a ratio to a constant small-JSON route (GET /api/health) of
-// the same server in the same run, so that a noisy machine shifts both sides alike.
+// Post lists and the place search on a database of 200,000 posts, then a new post's fan-out to
+// 100,000 members, on SQLite and (when BENCH_DATABASE_URL or TEST_DATABASE_URL names a
+// PostgreSQL server to create a database on) on PostgreSQL. Every throughput is a ratio to a
+// constant small-JSON route (GET /api/health) of the same server in the same run, so that a
+// noisy machine shifts both sides alike. BENCH_POSTS and BENCH_MEMBERS make a quicker run.
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -18,6 +19,8 @@ import { openDatabase } from '../server/src/db/connect';
 import { migrateToLatest } from '../server/src/db/migrate';
 import { ACTIONS, BREEDS, COLORS, seedReference } from '../server/src/db/reference';
 import type { Database } from '../server/src/db/schema';
+import type { DeviceTable } from '../server/src/db/tables/device';
+import type { MemberTable } from '../server/src/db/tables/member';
 import type { PostColorTable } from '../server/src/db/tables/postColor';
 import type { PostImageTable } from '../server/src/db/tables/postImage';
 import type { PostTable } from '../server/src/db/tables/post';
@@ -28,7 +31,11 @@ import { PET_SEXES, PET_SIZES } from '@kynora/contract';
 
 const POSTS = Number(process.env.BENCH_POSTS ?? 200_000);
 const MEMBERS = 10;
+/** recipients of the fan-out, and a fifth as many members whom it must pass over */
+const FAN_OUT_MEMBERS = Number(process.env.BENCH_MEMBERS ?? 100_000);
+const FAN_OUT_ROUNDS = 3;
 const CONCURRENCY = 8;
+const SEARCHERS = 10;
 const WARMUP_MS = 500;
 const MEASURE_MS = 3000;
 const SYNTAGMA = { lat: 37.9755, lng: 23.7348 };
@@ -134,6 +141,8 @@ interface LoadResult {
   count: number;
   elapsedMs: number;
   latencies: number[];
+  /** when each request ended, in milliseconds since the epoch */
+  ends: number[];
 }
 
 function load(
@@ -193,6 +202,7 @@ async function run(kind: 'sqlite' | 'postgres', databaseUrl?: string): Promise<v
     LOG_LEVEL: 'silent',
     SEED_DEMO: '0',
     DATABASE_URL: databaseUrl,
+    SQLITE_READERS: process.env.SQLITE_READERS,
   };
   const handle = openDatabase(loadConfig(env));
   const servers: FastifyInstance[] = [];
@@ -213,55 +223,190 @@ async function run(kind: 'sqlite' | 'postgres', databaseUrl?: string): Promise<v
       `${kind}: ${POSTS} posts written in ${((Date.now() - loading) / 1000).toFixed(0)} s`,
     );
 
-    // Same code, two radius settings: one server each, both in this process.
+    // Same code, three radius settings (the default is 20 km): one server each, all in this
+    // process.
     const near = await listen({ ...env, SEARCH_RADIUS_KM: '10' }, handle.db);
+    const usual = await listen(env, handle.db);
     const wide = await listen({ ...env, SEARCH_RADIUS_KM: '50' }, handle.db);
-    servers.push(near.app, wide.app);
+    servers.push(near.app, usual.app, wide.app);
     const place = {
       address: { formatted_address: 'Syntagma, Athens', geometry: { location: SYNTAGMA } },
     };
-    const search = '/api/posts/search?&petSize=&petSex=&breed=';
+    const search = '/api/posts/search?&petSize=&petSex=&breed=&limit=20';
 
-    const health = await rate(`${near.base}/api/health`);
-    const figures: Array<[string, number]> = [
-      ['list page 1 (limit 20)', (await rate(`${near.base}/api/posts/?page=1&limit=20`)) / health],
-      ['place search, 10 km', (await rate(`${near.base}${search}`, place)) / health],
-      ['place search, 50 km', (await rate(`${wide.base}${search}`, place)) / health],
-      // Totals are cached for a few seconds; a new place each time shows the uncached cost.
-      [
-        '  a new place each time, 10 km',
-        (await rate(`${near.base}${search}`, place, true)) / health,
-      ],
-      [
-        '  a new place each time, 50 km',
-        (await rate(`${wide.base}${search}`, place, true)) / health,
-      ],
-    ];
-    console.log(
-      `${kind}: requests per second relative to GET /api/health (${CONCURRENCY} in flight)`,
-    );
-    for (const [name, ratio] of figures) console.log(`  ${name.padEnd(32)} ${ratio.toFixed(3)}`);
-
-    // One health request at a time, alone and then beside a stream of 50 km searches.
-    const quiet = await load(`${near.base}/api/health`, { concurrency: 1 });
-    console.log(
-      `${kind}: p99 latency of GET /api/health while 50 km searches run, relative to idle`,
-    );
-    for (const movePlace of [false, true]) {
-      const [busy] = await Promise.all([
-        load(`${near.base}/api/health`, { concurrency: 1 }),
-        load(`${wide.base}${search}`, { method: 'POST', body: place, movePlace }),
-      ]);
-      const label = movePlace ? 'searching a new place each time' : 'searching one place';
-      console.log(
-        `  ${label.padEnd(32)} ${(p99(busy.latencies) / p99(quiet.latencies)).toFixed(1)}`,
-      );
+    const health = await rate(`${usual.base}/api/health`);
+    const ratio = async (name: string, goal: number, url: string, body?: object, move = false) =>
+      line(name, `${((await rate(url, body, move)) / health).toFixed(3)}× health`, `≥ ${goal}×`);
+    console.log(`${kind}: requests per second beside GET /api/health (${CONCURRENCY} in flight)`);
+    await ratio('list page 1 (limit 20)', 0.3, `${usual.base}/api/posts/?page=1&limit=20`);
+    await ratio('list page 5 (limit 20)', 0.3, `${usual.base}/api/posts/?page=5&limit=20`);
+    for (const [km, server] of [
+      [20, usual],
+      [10, near],
+      [50, wide],
+    ] as const) {
+      await ratio(`place search, ${km} km, one place`, 0.2, `${server.base}${search}`, place);
+      await ratio(`  a new place each time`, 0.2, `${server.base}${search}`, place, true);
     }
+
+    // One health request at a time, alone and then beside searchers.
+    const quiet = await load(`${usual.base}/api/health`, { concurrency: 1 });
+    const idle = p99(quiet.latencies);
+    console.log(`${kind}: p99 of GET /api/health, one at a time, idle: ${idle.toFixed(2)} ms`);
+    for (const [km, server] of [
+      [20, usual],
+      [50, wide],
+    ] as const) {
+      for (const movePlace of [false, true]) {
+        const [busy] = await Promise.all([
+          load(`${usual.base}/api/health`, { concurrency: 1 }),
+          load(`${server.base}${search}`, {
+            method: 'POST',
+            body: place,
+            movePlace,
+            concurrency: SEARCHERS,
+          }),
+        ]);
+        const what = movePlace ? 'a new place each time' : 'one place';
+        line(
+          `  while ${SEARCHERS} connections search ${km} km, ${what}`,
+          `${p99(busy.latencies).toFixed(2)} ms`,
+          '≤ 5 ms',
+        );
+      }
+    }
+
+    await fanOut(kind, handle.db, usual, memberIds[0], idle);
   } finally {
     await Promise.all(servers.map((server) => server.close()));
     await handle.close();
     fs.rmSync(dataDir, { recursive: true, force: true });
   }
+}
+
+/** One figure beside its goal. */
+function line(name: string, figure: string, goal: string): void {
+  console.log(`  ${name.padEnd(52)} ${figure.padStart(14)}   (goal ${goal})`);
+}
+
+/**
+ * Members who want every new post and members whose watched area holds Syntagma, each with a
+ * web device; and members the post must not reach: quiet ones, and watchers too far away.
+ */
+async function insertFanOutMembers(db: Kysely<Database>): Promise<void> {
+  const next = seededRandom(7);
+  const now = new Date().toISOString();
+  const BATCH = 1000;
+  const total = Math.round(FAN_OUT_MEMBERS * 1.2);
+  for (let start = 0; start < total; start += BATCH) {
+    const members: Array<Insertable<MemberTable>> = [];
+    const devices: Array<Insertable<DeviceTable>> = [];
+    for (let i = start; i < Math.min(total, start + BATCH); i += 1) {
+      const id = hexId(next);
+      const reached = i < FAN_OUT_MEMBERS;
+      const watcher = reached ? i % 2 === 1 : i % 3 !== 0;
+      const at = destination(SYNTAGMA, reached ? 20 * next() : 60 + 30 * next(), next() * 360);
+      members.push({
+        id,
+        email: `fan${i}@example.test`,
+        fullname: 'Bench Recipient',
+        username: `fan${i}`,
+        username_key: `fan${i}`,
+        password_hash: 'x',
+        password_salt: 'x',
+        formatted_address: 'Athens',
+        lat: at.lat,
+        lng: at.lng,
+        notify_new_post: reached && !watcher ? 1 : 0,
+        alert_by_km: watcher ? 1 : 0,
+        radius: reached ? 25 + Math.floor(next() * 75) : 50,
+        created_at: now,
+        updated_at: now,
+      });
+      if (reached) {
+        devices.push({
+          fcm_token: randomBytes(16).toString('hex'),
+          member_id: id,
+          updated_at: now,
+        });
+      }
+    }
+    await db.transaction().execute(async (trx) => {
+      await trx.insertInto('members').values(members).execute();
+      if (devices.length > 0) await trx.insertInto('devices').values(devices).execute();
+    });
+  }
+}
+
+/**
+ * A new post at Syntagma fanned out by the server itself while GET /api/health is asked one at
+ * a time: how long the fan-out takes (inbox and pushes), and the p99 of the health requests that
+ * ended meanwhile, beside the idle p99.
+ */
+async function fanOut(
+  kind: string,
+  db: Kysely<Database>,
+  server: { app: FastifyInstance; base: string },
+  posterId: string,
+  idleP99: number,
+): Promise<void> {
+  const loading = Date.now();
+  await insertFanOutMembers(db);
+  await sql`analyze`.execute(db);
+  console.log(
+    `${kind}: ${FAN_OUT_MEMBERS} members to reach, ${Math.round(FAN_OUT_MEMBERS * 0.2)} to pass over, written in ${((Date.now() - loading) / 1000).toFixed(0)} s`,
+  );
+  const times: number[] = [];
+  const ratios: number[] = [];
+  for (let round = 0; round < FAN_OUT_ROUNDS; round += 1) {
+    const id = hexId(seededRandom(100 + round));
+    const stamp = new Date().toISOString();
+    await db
+      .insertInto('posts')
+      .values({
+        id,
+        member_id: posterId,
+        content: 'Seen near the bus stop, friendly and hungry.',
+        pet_sex: 'NA',
+        pet_size: 'Unknown',
+        breed_id: BREEDS[0].id,
+        action_id: ACTIONS[0].id,
+        formatted_address: 'Syntagma, Athens',
+        lat: SYNTAGMA.lat,
+        lng: SYNTAGMA.lng,
+        rescued_at: `${stamp.slice(0, 10)} 00:00:01`,
+        is_active: 1,
+        created_at: stamp,
+        updated_at: stamp,
+      })
+      .execute();
+    const probing = load(`${server.base}/api/health`, { concurrency: 1, durationMs: 8000 });
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    const began = performance.timeOrigin + performance.now();
+    server.app.notifier.postCreated(id);
+    await server.app.notifier.settled();
+    const ended = performance.timeOrigin + performance.now();
+    const probe = await probing;
+    const during = probe.latencies.filter(
+      (_, i) => probe.ends[i] >= began && probe.ends[i] <= ended,
+    );
+    const written = await db
+      .selectFrom('notifications')
+      .select((eb) => eb.fn.countAll().as('count'))
+      .where('post_id', '=', id)
+      .executeTakeFirstOrThrow();
+    if (Number(written.count) !== FAN_OUT_MEMBERS) {
+      throw new Error(`fan-out wrote ${written.count} inbox entries, not ${FAN_OUT_MEMBERS}`);
+    }
+    times.push((ended - began) / 1000);
+    ratios.push(p99(during.length > 0 ? during : probe.latencies) / idleP99);
+  }
+  const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
+  console.log(
+    `${kind}: a new post fanned out to ${FAN_OUT_MEMBERS} members (median of ${FAN_OUT_ROUNDS})`,
+  );
+  line('inbox written and pushes sent in', `${median(times).toFixed(2)} s`, '≤ 2 s');
+  line('p99 of GET /api/health meanwhile', `${median(ratios).toFixed(1)}× idle`, '≤ 10×');
 }
 
 async function adminQuery(url: string, text: string): Promise<void> {
