@@ -2,14 +2,14 @@ import { useFonts } from 'expo-font';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { StyleSheet } from 'react-native';
 import { GestureRoot } from '../platform/gestures';
-import { fontFiles } from '../theme/fontFiles';
+import { firstRenderWaitsForFonts, fontFiles } from '../theme/fontFiles';
 import { AppProvider } from './AppProvider';
 import { SplashOverlay } from './SplashOverlay';
 
-/** The root component. The launch screen stays up while the three typefaces load. */
+/** The root component. On a phone the launch screen stays up while the three typefaces load. */
 export function Root() {
   const [fontsLoaded, fontError] = useFonts(fontFiles);
-  if (!fontsLoaded && fontError === null) return null;
+  if (firstRenderWaitsForFonts && !fontsLoaded && fontError === null) return null;
   return (
     <GestureRoot style={styles.root}>
       <SafeAreaProvider>

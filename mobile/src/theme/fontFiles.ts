@@ -9,3 +9,6 @@ export const fontFiles = {
   [fonts.ubuntuRegular]: ubuntuRegular,
   [fonts.ubuntuBold]: ubuntuBold,
 };
+
+/** A phone draws text only in a loaded typeface, so the first render waits for them. */
+export const firstRenderWaitsForFonts = true;

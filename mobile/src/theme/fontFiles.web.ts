@@ -1,0 +1,20 @@
+import ubuntuBold from '@expo-google-fonts/ubuntu/700Bold/Ubuntu_700Bold.ttf';
+import ubuntuLight from '@expo-google-fonts/ubuntu/300Light/Ubuntu_300Light.ttf';
+import ubuntuRegular from '@expo-google-fonts/ubuntu/400Regular/Ubuntu_400Regular.ttf';
+import { FontDisplay } from 'expo-font';
+import { fonts } from './fonts';
+
+const swapped = (uri: number) => ({ uri, display: FontDisplay.SWAP });
+
+/**
+ * The typeface files under the family names of `fonts`. A browser draws the text in its own
+ * typeface at once and swaps each one in when it has arrived.
+ */
+export const fontFiles = {
+  [fonts.ubuntuLight]: swapped(ubuntuLight),
+  [fonts.ubuntuRegular]: swapped(ubuntuRegular),
+  [fonts.ubuntuBold]: swapped(ubuntuBold),
+};
+
+/** The first render does not wait for the typefaces (about 300 KB each). */
+export const firstRenderWaitsForFonts = false;
