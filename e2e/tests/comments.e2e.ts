@@ -133,6 +133,7 @@ test('two members: one comments, edits and deletes; the other reports; the count
   await b.getByTestId('comment-delete-confirm').click();
   expect((await deleted).status()).toBe(200);
   await expect(b.getByTestId(`comment-${commentId}`)).toHaveCount(0);
+  await expect.poll(() => focusedTestId(b)).toBe('comments-add');
   await b.getByTestId('titled-header').getByTestId('back-button').click();
   await expect(b.getByTestId('post-details-comments-count')).toHaveText('0 comments');
   const stored = await request.get(`/api/posts/${post._id}/comments`);

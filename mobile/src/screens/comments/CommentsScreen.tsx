@@ -10,6 +10,7 @@ import { useAppContext } from '../../app/AppContext';
 import { commentsNames } from '../../i18n/accessible/comments';
 import { nameIn } from '../../i18n/accessible/names';
 import { PlusIcon } from '../../icons';
+import { pageDocument } from '../../platform/document';
 import type { StackParamList } from '../../navigation/routes';
 import { commentRights } from '../../services/commentRights';
 import { colors } from '../../theme/colors';
@@ -52,6 +53,9 @@ export function CommentsScreen() {
   const refocusAfterEdit = useRef<string | null>(null);
   const [refocus, setRefocus] = useState<string | null>(null);
   const onFocusTaken = useCallback(() => setRefocus(null), []);
+  // A deleted comment takes its Delete button along: focus goes to the add button instead.
+  const addButton = useRef<View>(null);
+  const deleted = useRef(false);
 
   useEffect(() => {
     if (added > 0) list.current?.scrollToEnd({ animated: true });
@@ -115,7 +119,9 @@ export function CommentsScreen() {
   const confirmDelete = () => {
     const comment = deleting;
     setDeleting(null);
-    if (comment !== null) void thread.remove(comment);
+    if (comment === null) return;
+    deleted.current = true;
+    void thread.remove(comment);
   };
 
   const renderItem = ({ item }: ListRenderItemInfo<CommentRecord>) => (
@@ -164,6 +170,7 @@ export function CommentsScreen() {
       </View>
       {loggedIn && (
         <FAB
+          ref={addButton}
           testID="comments-add"
           size="small"
           icon={() => <PlusIcon width={20} height={20} color={colors.white} />}
@@ -213,6 +220,10 @@ export function CommentsScreen() {
         translations={translations}
         onCancel={() => setDeleting(null)}
         onDelete={confirmDelete}
+        onClosed={() => {
+          if (deleted.current) pageDocument.focus(addButton.current);
+          deleted.current = false;
+        }}
       />
     </View>
   );

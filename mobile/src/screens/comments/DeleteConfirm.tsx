@@ -11,16 +11,19 @@ interface Props {
   /** Cancel, a tap outside or Escape */
   onCancel: () => void;
   onDelete: () => void;
+  /** once the dialog has gone, when focus may move again */
+  onClosed?: () => void;
 }
 
 /** Asks before a comment is deleted. */
-export function DeleteConfirm({ visible, translations, onCancel, onDelete }: Props) {
+export function DeleteConfirm({ visible, translations, onCancel, onDelete, onClosed }: Props) {
   const title = translations.text('COMMENTS', 'DELETE_COMMENT') ?? '';
   return (
     <DialogFrame
       visible={visible}
       label={title}
       onDismiss={onCancel}
+      onClosed={onClosed}
       placement="centre"
       testID="comment-delete-dialog"
     >
