@@ -1,6 +1,10 @@
 import 'react-native-gesture-handler/jestSetup';
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
 import mockSafeAreaContext from 'react-native-safe-area-context/jest/mock';
+import * as mockNativeMaps from './src/test/reactNativeMapsMock';
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 jest.mock('react-native-safe-area-context', () => mockSafeAreaContext);
+
+// The native map cannot run in jest; its double keeps the markers, callouts and moves testable.
+jest.mock('react-native-maps', () => mockNativeMaps);

@@ -1,13 +1,13 @@
 /**
- * The map on phones and in jest. react-native-maps (Google provider) is not installed on these
- * machines, so this is a plain stand-in, not a map: it lists the markers with their glyphs, opens
- * a marker's callout on a tap and shows the region the map was last moved to. The phone map is
- * a file to add here later behind the same interface; the web map is index.web.tsx.
+ * The map on phones: react-native-maps, with Google's map on Android (where the style rules
+ * apply) and Apple's on iOS. Markers are drawn once from their icons; a marker with a callout
+ * opens it on a tap.
  */
-import { useImperativeHandle, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useImperativeHandle, useRef } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import NativeMapView, { Callout, Marker, PROVIDER_GOOGLE } from 'react-native-maps';
 import { IconGlyph } from '../../icons';
-import type { MapMarker, MapViewProps, Region } from './types';
+import type { MapMarker, MapViewProps, MarkerIcon } from './types';
 
 export type {
   LatLng,
@@ -22,75 +22,107 @@ export type {
 } from './types';
 export { stripBehaviour } from './strip';
 
-function MarkerMark({ marker }: { marker: MapMarker }) {
-  const { icon } = marker;
+const RINGS = [24, 18, 12] as const;
+const DOT = 8;
+
+function MarkerMark({ icon }: { icon: MarkerIcon }) {
   if (icon.kind === 'glyph') {
     return <IconGlyph name={icon.glyph} size={icon.size} color={icon.color} />;
   }
-  return <View style={[styles.dot, { backgroundColor: icon.dotColor }]} />;
+  return (
+    <>
+      {RINGS.map((size) => (
+        <View
+          key={size}
+          style={[
+            styles.ring,
+            { width: size, height: size, borderRadius: size / 2, borderColor: icon.ringColor },
+          ]}
+        />
+      ))}
+      <View style={[styles.dot, { backgroundColor: icon.dotColor }]} />
+    </>
+  );
+}
+
+function NativeMarker({ marker }: { marker: MapMarker }) {
+  const { key, icon, callout } = marker;
+  return (
+    <Marker
+      identifier={key}
+      testID={`marker-${key}`}
+      coordinate={marker.coordinate}
+      accessibilityLabel={marker.label}
+      accessibilityRole={marker.label === undefined ? undefined : 'button'}
+      // the icon never changes after the first draw; tracking costs a redraw per frame
+      tracksViewChanges={false}
+      anchor={{ x: 0.5, y: 0.5 }}
+    >
+      <View style={[styles.box, { width: icon.box, height: icon.box }]}>
+        <MarkerMark icon={icon} />
+      </View>
+      {callout !== undefined && (
+        <Callout testID={`callout-${key}`} onPress={marker.onCalloutPress}>
+          <View style={{ minWidth: marker.calloutMinWidth }}>{callout}</View>
+        </Callout>
+      )}
+    </Marker>
+  );
 }
 
 export function MapView({
   initialRegion,
   markers,
+  customMapStyle,
+  zoomEnabled,
+  zoomControlEnabled,
+  mapPadding,
   style,
   label,
   testID = 'map',
   ref,
 }: MapViewProps) {
-  const [region, setRegion] = useState<Region>(initialRegion);
-  const [moves, setMoves] = useState(0);
-  const [open, setOpen] = useState<string | null>(null);
+  const map = useRef<NativeMapView>(null);
+  // later region changes are ignored, as the interface promises
+  const firstRegion = useRef(initialRegion).current;
 
   useImperativeHandle(
     ref,
     () => ({
-      animateToRegion: (next) => {
-        setRegion(next);
-        setMoves((count) => count + 1);
-      },
+      animateToRegion: (region, durationMs) => map.current?.animateToRegion(region, durationMs),
     }),
     [],
   );
 
   return (
-    <View testID={testID} style={style} aria-label={label}>
-      <Text testID={`${testID}-region`} style={styles.region}>
-        {`${region.latitude},${region.longitude}`}
-      </Text>
-      <Text testID={`${testID}-moves`} style={styles.region}>
-        {moves}
-      </Text>
-      <ScrollView>
-        {markers.map((marker) => (
-          <View key={marker.key}>
-            <Pressable
-              testID={`marker-${marker.key}`}
-              accessibilityRole="button"
-              accessibilityLabel={marker.label}
-              onPress={() => setOpen((current) => (current === marker.key ? null : marker.key))}
-              style={[styles.box, { width: marker.icon.box, height: marker.icon.box }]}
-            >
-              <MarkerMark marker={marker} />
-            </Pressable>
-            {open === marker.key && marker.callout !== undefined && (
-              <Pressable
-                testID={`callout-${marker.key}`}
-                onPress={marker.onCalloutPress}
-                style={{ minWidth: marker.calloutMinWidth }}
-              >
-                {marker.callout}
-              </Pressable>
-            )}
-          </View>
-        ))}
-      </ScrollView>
-    </View>
+    <NativeMapView
+      ref={map}
+      testID={testID}
+      accessibilityLabel={label}
+      provider={Platform.OS === 'android' ? PROVIDER_GOOGLE : undefined}
+      initialRegion={firstRegion}
+      customMapStyle={customMapStyle?.map((rule) => ({ ...rule, stylers: [...rule.stylers] }))}
+      zoomEnabled={zoomEnabled}
+      zoomControlEnabled={zoomControlEnabled}
+      mapPadding={{
+        top: mapPadding?.top ?? 0,
+        right: mapPadding?.right ?? 0,
+        bottom: mapPadding?.bottom ?? 0,
+        left: mapPadding?.left ?? 0,
+      }}
+      toolbarEnabled={false}
+      style={style ?? styles.fill}
+    >
+      {markers.map((marker) => (
+        <NativeMarker key={marker.key} marker={marker} />
+      ))}
+    </NativeMapView>
   );
 }
 
 const styles = StyleSheet.create({
-  region: { fontSize: 10 },
+  fill: { flex: 1 },
   box: { alignItems: 'center', justifyContent: 'center' },
-  dot: { width: 8, height: 8, borderRadius: 4 },
+  ring: { position: 'absolute', borderWidth: 1 },
+  dot: { width: DOT, height: DOT, borderRadius: DOT / 2 },
 });
