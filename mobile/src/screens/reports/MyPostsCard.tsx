@@ -1,13 +1,15 @@
 import type { PostRecord } from '@kynora/contract/src/records';
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Button, Text, useTheme } from 'react-native-paper';
+import { Button, IconButton, Text, useTheme } from 'react-native-paper';
 import type { MD2Theme } from 'react-native-paper';
 import { PopupMenu } from '../../components/PopupMenu';
 import type { Catalogue } from '../../i18n';
 import { myPostsNames } from '../../i18n/accessible/myPosts';
 import { nameIn } from '../../i18n/accessible/names';
+import { shareNames } from '../../i18n/accessible/share';
 import { CommentsIcon, MoreIcon } from '../../icons';
+import { ShareIcon } from '../../icons/ShareIcon';
 import { colorsLabel, sexLabel, sizeLabel } from '../../services/postLabels';
 import { recordText } from '../../services/recordText';
 import { colors } from '../../theme/colors';
@@ -22,6 +24,7 @@ export interface MyPostsCardProps {
   onComments: (post: PostRecord) => void;
   onToggle: (post: PostRecord) => void;
   onEdit: (post: PostRecord) => void;
+  onShare: (post: PostRecord) => void;
 }
 
 /** One of the member's posts: its photos, what it says of the dog, its menu and its comments. */
@@ -33,6 +36,7 @@ export const MyPostsCard = memo(function MyPostsCard({
   onComments,
   onToggle,
   onEdit,
+  onShare,
 }: MyPostsCardProps) {
   const theme = useTheme<MD2Theme>();
   const open = post.isActive;
@@ -122,16 +126,28 @@ export const MyPostsCard = memo(function MyPostsCard({
         >
           {translations.text('POST_DETAILS_PAGE', 'COMMENT')}
         </Button>
-        <Button
-          testID={`my-post-comments-count-${id}`}
-          mode="text"
-          uppercase={false}
-          textColor={colors.darkGrey}
-          labelStyle={[styles.buttonLabel, !open && styles.onDisabled]}
-          onPress={() => onComments(post)}
-        >
-          {count}
-        </Button>
+        <View style={styles.end}>
+          <Button
+            testID={`my-post-comments-count-${id}`}
+            mode="text"
+            uppercase={false}
+            textColor={colors.darkGrey}
+            labelStyle={[styles.buttonLabel, !open && styles.onDisabled]}
+            onPress={() => onComments(post)}
+          >
+            {count}
+          </Button>
+          {/* A closed post's link shows nothing of it, so there is nothing to share. */}
+          <IconButton
+            testID={`my-post-share-${id}`}
+            accessibilityLabel={nameIn(language, shareNames.share)}
+            disabled={!open}
+            size={20}
+            icon={({ color }) => <ShareIcon width={20} height={20} color={color} />}
+            iconColor={colors.primary}
+            onPress={() => onShare(post)}
+          />
+        </View>
       </View>
     </Pressable>
   );
@@ -164,6 +180,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 8,
   },
+  end: { flexDirection: 'row', alignItems: 'center' },
   commentButton: { borderColor: colors.primary },
   buttonLabel: { fontFamily: fonts.ubuntuRegular },
   onDisabled: { color: colors.black },

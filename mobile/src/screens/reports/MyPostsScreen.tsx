@@ -19,6 +19,7 @@ import { storedToken } from '../../services/sessionToken';
 import { colors } from '../../theme/colors';
 import { device } from '../../theme/device';
 import { MyPostsCard } from './MyPostsCard';
+import { sharePost } from './sharePost';
 
 type Navigation = StackNavigationProp<StackParamList>;
 
@@ -122,6 +123,11 @@ export function MyPostsScreen() {
     [navigation],
   );
   const onToggle = useCallback((post: PostRecord) => void toggle(post), [toggle]);
+  const share = useCallback(
+    (post: PostRecord) =>
+      void sharePost(post, appLanguage, { translations, setSnackMsg, setSnack }),
+    [appLanguage, translations, setSnackMsg, setSnack],
+  );
 
   const renderItem = ({ item }: ListRenderItemInfo<PostRecord>) => (
     <MyPostsCard
@@ -132,6 +138,7 @@ export function MyPostsScreen() {
       onComments={openComments}
       onToggle={onToggle}
       onEdit={edit}
+      onShare={share}
     />
   );
 

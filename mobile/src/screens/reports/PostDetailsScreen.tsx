@@ -5,17 +5,19 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import { useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Image, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Button, IconButton, Text } from 'react-native-paper';
 import { useAppContext } from '../../app/AppContext';
 import type { PostDetails } from '../../app/AppContext';
 import { BackButton } from '../../components/BackButton';
 import { ScreenTitle } from '../../components/ScreenTitle';
 import { backAction } from '../../components/backAction';
 import { reportsNames } from '../../i18n/accessible/reports';
+import { shareNames } from '../../i18n/accessible/share';
 import { shellNames } from '../../i18n/accessible/shell';
 import type { AccessibleName } from '../../i18n/accessible/names';
 import { nameIn } from '../../i18n/accessible/names';
 import { CalendarIcon, CommentsIcon, MapPinIcon } from '../../icons';
+import { ShareIcon } from '../../icons/ShareIcon';
 import type { StackParamList } from '../../navigation/routes';
 import { formatPostDate } from '../../services/dates';
 import { fetchPost } from '../../services/endpoints/posts';
@@ -30,6 +32,7 @@ import { fonts } from '../../theme/fonts';
 import { chooseMemberAction } from './memberActions';
 import type { MemberActionSend } from './memberActions';
 import { ReportMenu } from './ReportMenu';
+import { sharePost } from './sharePost';
 import type { ReportMenuItem } from './ReportMenu';
 
 const { width: W, height: H } = device;
@@ -376,16 +379,28 @@ export function PostDetailsScreen() {
               >
                 {translations.text('POST_DETAILS_PAGE', 'COMMENT')}
               </Button>
-              <Button
-                testID="post-details-comments-count"
-                mode="text"
-                uppercase={false}
-                textColor={colors.darkGrey}
-                labelStyle={styles.buttonLabel}
-                onPress={() => navigation.navigate('Comments', { postId })}
-              >
-                {countText.toLowerCase()}
-              </Button>
+              <View style={styles.end}>
+                <Button
+                  testID="post-details-comments-count"
+                  mode="text"
+                  uppercase={false}
+                  textColor={colors.darkGrey}
+                  labelStyle={styles.buttonLabel}
+                  onPress={() => navigation.navigate('Comments', { postId })}
+                >
+                  {countText.toLowerCase()}
+                </Button>
+                {post && (
+                  <IconButton
+                    testID="post-details-share"
+                    accessibilityLabel={name(shareNames.share)}
+                    size={20}
+                    icon={({ color }) => <ShareIcon width={20} height={20} color={color} />}
+                    iconColor={colors.primary}
+                    onPress={() => void sharePost(post, appLanguage, snack)}
+                  />
+                )}
+              </View>
             </View>
           </>
         )}
@@ -462,6 +477,7 @@ const styles = StyleSheet.create({
     marginTop: 12,
     paddingTop: 12,
   },
+  end: { flexDirection: 'row', alignItems: 'center' },
   commentButton: { borderColor: colors.primary },
   buttonLabel: { fontFamily: fonts.ubuntuRegular },
 });
