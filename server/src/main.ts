@@ -5,6 +5,7 @@ import { migrateToLatest } from './db/migrate';
 import { seedReference } from './db/reference';
 import { seedDemo } from './db/seed';
 import { applyAdminEmails } from './services/members';
+import { sweepPhotos } from './services/photoSweep';
 import { createPushRelay } from './services/push/relay';
 
 const SHUTDOWN_GRACE_MS = 10_000;
@@ -20,6 +21,11 @@ async function main(): Promise<void> {
 
   try {
     await migrateToLatest(database.db);
+    // What a process that died mid-write left behind: files that no row names.
+    const swept = await sweepPhotos(database.db, config.dataDir, {
+      olderThan: new Date(Date.now() - config.photoSweepGraceMinutes * 60_000),
+    });
+    if (swept > 0) console.log(`Removed ${swept} photo files that no record names`);
     // Real data, not demo data: every installation has the lists and its administrators.
     await seedReference(database.db);
     // Unset, it leaves alone the administrators made with scripts/make-admin.ts.

@@ -1,9 +1,7 @@
 import type { Kysely } from 'kysely';
 import { DEFAULT_DEMO_PASSWORD } from '../config';
-import type { DemoBlogPicture } from './demo/blog';
 import { seedDemoBlog, writeDemoBlogPictures } from './demo/blog';
 import { seedDemoMembers } from './demo/members';
-import type { DemoPostPicture } from './demo/posts';
 import { seedDemoPosts, writeDemoPostPictures } from './demo/posts';
 import type { Database } from './schema';
 
@@ -22,10 +20,9 @@ export async function seedDemo(
   /** DATA_DIR; without it the demo records name no pictures */
   dataDir?: string,
 ): Promise<{ seeded: boolean }> {
-  // Picture files are written only once the rows naming them have committed.
-  let blogPictures: DemoBlogPicture[] = [];
-  let postPictures: DemoPostPicture[] = [];
-  const result = await db.transaction().execute(async (trx) => {
+  // Pictures are written before the rows naming them commit: a start that dies half-way
+  // leaves files no row names, which the next start sweeps away, never a row without its file.
+  return db.transaction().execute(async (trx) => {
     const marker = await trx
       .insertInto('app_meta')
       .values({ key: DEMO_SEEDED_KEY, value: now().toISOString() })
@@ -34,11 +31,10 @@ export async function seedDemo(
     if (!marker.numInsertedOrUpdatedRows) return { seeded: false };
     // Demo members and posts are added here as those tables arrive.
     await seedDemoMembers(trx, demoPassword, now());
-    postPictures = await seedDemoPosts(trx, now(), dataDir !== undefined);
-    blogPictures = await seedDemoBlog(trx, now(), dataDir !== undefined);
+    const postPictures = await seedDemoPosts(trx, now(), dataDir !== undefined);
+    const blogPictures = await seedDemoBlog(trx, now(), dataDir !== undefined);
+    if (dataDir !== undefined) await writeDemoBlogPictures(dataDir, blogPictures);
+    if (dataDir !== undefined) await writeDemoPostPictures(dataDir, postPictures);
     return { seeded: true };
   });
-  if (dataDir !== undefined) await writeDemoBlogPictures(dataDir, blogPictures);
-  if (dataDir !== undefined) await writeDemoPostPictures(dataDir, postPictures);
-  return result;
 }

@@ -29,8 +29,9 @@ export interface MemberChange {
 }
 
 /**
- * Stores the member's change, then the new photo; a photo that cannot be written puts the whole
- * member back. The replaced photo is removed last, once nothing names it.
+ * Writes the new photo, then stores the member's change: whenever the process dies, the row
+ * never names a missing file. A photo that cannot be written changes nothing. The replaced
+ * photo is removed last, once nothing names it.
  */
 export async function updateMember(
   db: Kysely<Database>,
@@ -43,6 +44,17 @@ export async function updateMember(
   const photo = change.photo.kind === 'replace' ? change.photo.photo : undefined;
   const previousPicture = member.profile_picture;
   const picture = photo ? photo.file : change.photo.kind === 'remove' ? '' : previousPicture;
+  if (photo) {
+    try {
+      await writePhotos(dataDir, 'users', member.id, [photo]);
+    } catch (error) {
+      log.error({ err: error, member: member.id }, 'member photo not written');
+      return fail('FAILED_UPDATES', 500);
+    }
+  }
+  const takeBack = async () => {
+    if (photo) await deletePhotos(dataDir, 'users', member.id, [photo.file]);
+  };
   try {
     await db
       .updateTable('members')
@@ -67,44 +79,11 @@ export async function updateMember(
       .where('id', '=', member.id)
       .execute();
   } catch (error) {
+    await takeBack();
     if (uniqueViolation(error) === 'username') return fail('USERNAME_EXISTS', 409);
     throw error;
   }
 
-  if (photo) {
-    try {
-      await writePhotos(dataDir, 'users', member.id, [photo]);
-    } catch (error) {
-      // The row names a file that is not there: put the whole member back as it was, unless
-      // a later update has replaced the photo meanwhile.
-      log.error({ err: error, member: member.id }, 'member photo not written');
-      await db
-        .updateTable('members')
-        .set({
-          fullname: member.fullname,
-          username: member.username,
-          username_key: member.username_key,
-          telephone: member.telephone,
-          password_hash: member.password_hash,
-          password_salt: member.password_salt,
-          profile_picture: member.profile_picture,
-          formatted_address: member.formatted_address,
-          lat: member.lat,
-          lng: member.lng,
-          notify_comments: member.notify_comments,
-          notify_new_post: member.notify_new_post,
-          show_vet_clinics: member.show_vet_clinics,
-          show_organisations: member.show_organisations,
-          alert_by_km: member.alert_by_km,
-          radius: member.radius,
-          updated_at: member.updated_at,
-        })
-        .where('id', '=', member.id)
-        .where('profile_picture', '=', photo.file)
-        .execute();
-      return fail('FAILED_UPDATES', 500);
-    }
-  }
   if (picture !== previousPicture && isPhotoFileName(previousPicture)) {
     const failed = await deletePhotos(dataDir, 'users', member.id, [previousPicture]);
     if (failed.length > 0) log.warn({ member: member.id }, 'old member photo stays');

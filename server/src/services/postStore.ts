@@ -1,14 +1,11 @@
 import type { FastifyBaseLogger } from 'fastify';
-import type { Kysely, Selectable, Transaction } from 'kysely';
+import type { Kysely, Transaction } from 'kysely';
 import { sql } from 'kysely';
 import type { Result } from '../http/refusals';
 import { fail, ok } from '../http/refusals';
 import type { DatabaseKind } from '../db/connect';
 import type { Database } from '../db/schema';
 import type { Flag } from '../db/tables/flag';
-import type { PostColorTable } from '../db/tables/postColor';
-import type { PostImageTable } from '../db/tables/postImage';
-import type { PostTable } from '../db/tables/post';
 import { newId } from './ids';
 import type { PreparedPhoto } from './photos';
 import { deletePhotos, writePhotos } from './photos';
@@ -32,14 +29,14 @@ export type PostEditCode = 'POST_NOT_FOUND' | 'INVALID_IMAGES' | 'FILE_UPLOAD_ER
 export interface PostStore {
   /** The photos of the member's own post, in order; undefined when the post is not theirs. */
   ownPhotos(postId: string, memberId: string): Promise<string[] | undefined>;
-  /** Stores a new post and its photos, answering its id; a failed photo write takes it back. */
+  /** Stores a new post and its photos, answering its id; a failed photo write stores nothing. */
   create(
     memberId: string,
     form: CheckedPostForm,
     now: Date,
     log: StoreLog,
   ): Promise<Result<string, 'FILE_UPLOAD_ERROR'>>;
-  /** Replaces the member's post with the form; a failed photo write puts the post back. */
+  /** Replaces the member's post with the form; a failed photo write changes nothing. */
   edit(
     postId: string,
     memberId: string,
@@ -51,6 +48,16 @@ export interface PostStore {
   toggle(postId: string, memberId: string): Promise<boolean>;
 }
 
+/**
+ * Where a test makes the process die, to show that no moment of a write leaves a post naming a
+ * missing photo; never set outside that test.
+ */
+const CRASH_AT = process.env.KYNORA_TEST_CRASH_AT;
+
+function crashPoint(point: 'post-photos-written' | 'post-committed'): void {
+  if (CRASH_AT === point) process.exit(70);
+}
+
 /** A refusal found inside a transaction; thrown to roll it back. */
 class Refusal extends Error {
   constructor(
@@ -59,13 +66,6 @@ class Refusal extends Error {
   ) {
     super(code);
   }
-}
-
-/** Everything an edit replaces, kept to put the post back when its photos cannot be written. */
-interface PostSnapshot {
-  post: Selectable<PostTable>;
-  colors: Array<Selectable<PostColorTable>>;
-  images: Array<Selectable<PostImageTable>>;
 }
 
 function newPhotos(form: CheckedPostForm): PreparedPhoto[] {
@@ -113,18 +113,6 @@ async function insertChildren(
   }
 }
 
-async function restore(db: Kysely<Database>, snapshot: PostSnapshot): Promise<void> {
-  const { post, colors, images } = snapshot;
-  await db.transaction().execute(async (trx) => {
-    const { id, ...fields } = post;
-    await trx.updateTable('posts').set(fields).where('id', '=', id).execute();
-    await trx.deleteFrom('post_colors').where('post_id', '=', id).execute();
-    await trx.deleteFrom('post_images').where('post_id', '=', id).execute();
-    if (colors.length > 0) await trx.insertInto('post_colors').values(colors).execute();
-    if (images.length > 0) await trx.insertInto('post_images').values(images).execute();
-  });
-}
-
 export function createPostStore(options: PostStoreOptions): PostStore {
   const { db, databaseKind, dataDir, counts } = options;
 
@@ -148,53 +136,71 @@ export function createPostStore(options: PostStoreOptions): PostStore {
     async create(memberId, form, now, log) {
       const id = newId();
       const at = now.toISOString();
-      await db.transaction().execute(async (trx) => {
-        await trx
-          .insertInto('posts')
-          .values({
-            id,
-            member_id: memberId,
-            ...formColumns(form),
-            is_active: 1,
-            created_at: at,
-            updated_at: at,
-          })
-          .execute();
-        await insertChildren(trx, id, form.colorIds, fileNames(form));
-      });
-      counts.invalidate();
-
+      // Photos first, rows after: whenever the process dies, no row names a missing file; what
+      // is left without a row is swept away at the next start.
       try {
         await writePhotos(dataDir, 'posts', id, newPhotos(form));
       } catch (error) {
-        // The row names files that are not there: take it back (its colours and photo rows go
-        // with it), so the failed request leaves nothing.
-        log.error({ err: error }, 'post photos could not be written; post removed');
-        await db.deleteFrom('posts').where('id', '=', id).execute();
-        counts.invalidate();
-        await deletePhotos(dataDir, 'posts', id);
+        log.error({ err: error }, 'post photos could not be written');
         return fail('FILE_UPLOAD_ERROR', 500);
       }
+      crashPoint('post-photos-written');
+      try {
+        await db.transaction().execute(async (trx) => {
+          await trx
+            .insertInto('posts')
+            .values({
+              id,
+              member_id: memberId,
+              ...formColumns(form),
+              is_active: 1,
+              created_at: at,
+              updated_at: at,
+            })
+            .execute();
+          await insertChildren(trx, id, form.colorIds, fileNames(form));
+        });
+      } catch (error) {
+        await deletePhotos(dataDir, 'posts', id);
+        throw error;
+      }
+      crashPoint('post-committed');
+      counts.invalidate();
       return ok(id);
     },
 
     async edit(postId, memberId, form, now, log) {
       const files = fileNames(form);
-      let snapshot: PostSnapshot;
+      const added = newPhotos(form);
+      // As for a new post: the new photos are on disk before any row names them.
       try {
-        snapshot = await db.transaction().execute(async (trx) => {
+        await writePhotos(dataDir, 'posts', postId, added);
+      } catch (error) {
+        log.error({ err: error }, 'post photos could not be written; edit not made');
+        return fail('FILE_UPLOAD_ERROR', 500);
+      }
+      const takeBack = () =>
+        deletePhotos(
+          dataDir,
+          'posts',
+          postId,
+          added.map((photo) => photo.file),
+        );
+      let replaced: string[];
+      try {
+        replaced = await db.transaction().execute(async (trx) => {
           // Edits of one post run one after the other (SQLite runs one transaction at a time),
           // so the photos checked as kept are still the post's when the new list is written.
           const post = await trx
             .selectFrom('posts')
-            .selectAll()
+            .select('member_id')
             .where('id', '=', postId)
             .$if(databaseKind === 'postgres', (query) => query.forUpdate())
             .executeTakeFirst();
           if (!post || post.member_id !== memberId) throw new Refusal(404, 'POST_NOT_FOUND');
           const current = await trx
             .selectFrom('post_images')
-            .selectAll()
+            .select('file')
             .where('post_id', '=', postId)
             .orderBy('position')
             .execute();
@@ -204,13 +210,6 @@ export function createPostStore(options: PostStoreOptions): PostStore {
               throw new Refusal(400, 'INVALID_IMAGES');
             }
           }
-          const colors = await trx
-            .selectFrom('post_colors')
-            .selectAll()
-            .where('post_id', '=', postId)
-            .orderBy('position')
-            .execute();
-
           await trx
             .updateTable('posts')
             .set({ ...formColumns(form), updated_at: now.toISOString() })
@@ -219,27 +218,18 @@ export function createPostStore(options: PostStoreOptions): PostStore {
           await trx.deleteFrom('post_colors').where('post_id', '=', postId).execute();
           await trx.deleteFrom('post_images').where('post_id', '=', postId).execute();
           await insertChildren(trx, postId, form.colorIds, files);
-          return { post, colors, images: current };
+          return current.map((row) => row.file);
         });
-        counts.invalidate();
       } catch (error) {
+        await takeBack();
         if (error instanceof Refusal) return fail(error.code, error.status);
         throw error;
       }
+      counts.invalidate();
 
-      try {
-        await writePhotos(dataDir, 'posts', postId, newPhotos(form));
-      } catch (error) {
-        // Put the post back as it was: its old photos are all still on disk, since they are
-        // only removed below, once the new ones are in place.
-        log.error({ err: error }, 'post photos could not be written; edit undone');
-        await restore(db, snapshot);
-        counts.invalidate();
-        return fail('FILE_UPLOAD_ERROR', 500);
-      }
-
+      // Removed last, once no row names them; a crash before this leaves them to the sweep.
       const kept = new Set(files);
-      const dropped = snapshot.images.map((row) => row.file).filter((file) => !kept.has(file));
+      const dropped = replaced.filter((file) => !kept.has(file));
       const failed = await deletePhotos(dataDir, 'posts', postId, dropped);
       if (failed.length > 0) log.warn({ files: failed }, 'dropped post photos not removed');
       return ok(undefined);
