@@ -369,21 +369,24 @@ async function keepNewPost(
       notBlocking(post.memberId)(eb),
     ]);
 
-  // Members in id order, a slice at a time: on SQLite each statement holds up the event loop
-  // for as long as it runs, so no slice may take long. One transaction all the same: the inbox
-  // shows a new post to all its recipients at once, or to none.
+  // On SQLite, members in id order, a slice at a time: each statement holds up the event loop
+  // for as long as it runs, so no slice may take long. (PostgreSQL's run elsewhere: one
+  // statement there.) One transaction all the same: the inbox shows a new post to all its
+  // recipients at once, or to none.
   return db.transaction().execute(async (trx) => {
     let written = 0;
     let after = '';
     for (;;) {
-      const last = await trx
-        .selectFrom('members')
-        .select('members.id')
-        .where('members.id', '>', after)
-        .orderBy('members.id')
-        .offset(slice - 1)
-        .limit(1)
-        .executeTakeFirst();
+      const last = sqlite
+        ? await trx
+            .selectFrom('members')
+            .select('members.id')
+            .where('members.id', '>', after)
+            .orderBy('members.id')
+            .offset(slice - 1)
+            .limit(1)
+            .executeTakeFirst()
+        : undefined;
       const result = await trx
         .insertInto('notifications')
         .columns(NEW_POST_COLUMNS)
@@ -420,39 +423,29 @@ export function notifyNewPost(deps: NotificationDeps, postId: string): Promise<F
     const createdAt = stamp();
     outcome.recipients = await keepNewPost(db, post, texts, createdAt, batch);
     const event = { postId, title: NEW_POST_TITLE };
-    // The recipients in member order, a batch at a time: the last member of the batch, then
-    // the devices of the batch's members.
-    let after = '';
-    for (;;) {
-      const last = await db
-        .selectFrom('notifications')
-        .select('notifications.member_id')
-        .where('notifications.post_id', '=', postId)
-        .where('notifications.member_id', '>', after)
-        .orderBy('notifications.member_id')
-        .offset(batch - 1)
-        .limit(1)
-        .executeTakeFirst();
-      const rows = await db
-        .selectFrom('notifications')
-        .innerJoin('devices', 'devices.member_id', 'notifications.member_id')
-        .select(['devices.member_id', 'devices.fcm_token'])
-        .where('notifications.post_id', '=', postId)
-        .where('notifications.kind', '=', 'new_post')
-        .where('notifications.created_at', '=', createdAt)
-        .where('notifications.member_id', '>', after)
-        .$if(last !== undefined, (query) =>
-          query.where('notifications.member_id', '<=', last?.member_id ?? ''),
-        )
-        .orderBy('devices.member_id')
-        .orderBy('devices.fcm_token')
-        .execute();
-      const devices = rows.map((row) => ({ memberId: row.member_id, fcmToken: row.fcm_token }));
-      await sendToDevices(deps, event, devices, () => texts, outcome);
-      if (!last) return;
-      after = last.member_id;
-      await otherWorkFirst();
-    }
+    await inIdBatches(
+      batch,
+      (after, limit) =>
+        db
+          .selectFrom('notifications')
+          .select('notifications.member_id as id')
+          .where('notifications.post_id', '=', postId)
+          .where('notifications.kind', '=', 'new_post')
+          .where('notifications.created_at', '=', createdAt)
+          .where('notifications.member_id', '>', after)
+          .orderBy('notifications.member_id')
+          .limit(limit)
+          .execute(),
+      async (rows) => {
+        await pushTo(
+          deps,
+          event,
+          rows.map((row) => ({ memberId: row.id, texts })),
+          outcome,
+        );
+        await otherWorkFirst();
+      },
+    );
   });
 }
 
