@@ -34,7 +34,7 @@ const STYLE = `
   @page { size: A4; margin: 12mm; }
   * { box-sizing: border-box; }
   body { margin: 0; font-family: Ubuntu, Arial, sans-serif; color: #111; }
-  main { max-width: 186mm; margin: 0 auto; padding: 8mm 0; text-align: center; }
+  main { max-width: 186mm; margin: 0 auto; padding: 8mm 4mm; text-align: center; }
   h1 { font-size: 30pt; margin: 0 0 6mm; }
   .photo { width: 100%; max-height: 125mm; object-fit: cover; border-radius: 4mm; }
   .line { font-size: 17pt; font-weight: bold; margin: 6mm 0 3mm; }
