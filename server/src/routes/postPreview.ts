@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import zlib from 'node:zlib';
 import { Type } from '@sinclair/typebox';
 import type { Static } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
@@ -33,6 +34,31 @@ type PageRequest = { Params: Static<typeof PageParams>; Querystring: Static<type
 
 const RECORD_ID = /^[0-9a-f]{24}$/;
 
+type Encoding = 'br' | 'gzip';
+
+/** The compression the client accepts, brotli first, as the exported page's copies are sent. */
+export function acceptedEncoding(accept: string | undefined): Encoding | undefined {
+  const accepted = new Set<string>();
+  for (const part of (accept ?? '').split(',')) {
+    const [name, ...params] = part.split(';').map((piece) => piece.trim().toLowerCase());
+    const q = params.find((param) => param.startsWith('q='));
+    if (q === undefined || Number(q.slice(2)) > 0) accepted.add(name);
+  }
+  if (accepted.has('br')) return 'br';
+  if (accepted.has('gzip')) return 'gzip';
+  return undefined;
+}
+
+// The page is a few kilobytes: compressing it costs less than a millisecond.
+function compressed(text: string, encoding: Encoding | undefined): Buffer | string {
+  if (encoding === 'br') {
+    return zlib.brotliCompressSync(text, {
+      params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5 },
+    });
+  }
+  return encoding === 'gzip' ? zlib.gzipSync(text) : text;
+}
+
 /**
  * A post's web address answered with the web app's page whose head tells link previews about
  * the post, and its printable poster. The page is read once at start, like the web routes do.
@@ -65,11 +91,13 @@ export async function postPreviewRoutes(app: FastifyInstance, options: PostPrevi
           pageUrl: post ? `${base}/post/${post._id}` : `${base}/`,
           imageUrl: post && picture ? postPhotoUrl(base, post._id, picture) : undefined,
         });
+        const encoding = acceptedEncoding(request.headers['accept-encoding']);
+        if (encoding) reply.header('Content-Encoding', encoding);
         return reply
           .header('Cache-Control', 'no-cache')
-          .header('Vary', 'Accept-Language')
+          .header('Vary', 'Accept-Language, Accept-Encoding')
           .type('text/html; charset=utf-8')
-          .send(withPreviewTags(indexHtml, previewTags(meta, language)));
+          .send(compressed(withPreviewTags(indexHtml, previewTags(meta, language)), encoding));
       },
     );
   }

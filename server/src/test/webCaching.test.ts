@@ -48,7 +48,7 @@ test('static files: the copy the browser accepts, hashed files kept for good, th
       { url: '/', accept: 'br', encoding: 'br', body: INDEX, cache: 'no-cache' },
       { url: '/index.html', accept: 'gzip', encoding: 'gzip', body: INDEX, cache: 'no-cache' },
       // An app address answered with the page itself.
-      { url: '/post/abc', accept: 'br', encoding: 'br', body: INDEX, cache: 'no-cache' },
+      { url: '/my-posts', accept: 'br', encoding: 'br', body: INDEX, cache: 'no-cache' },
       // No compressed copy: the file itself.
       { url: '/favicon.ico', accept: 'br', encoding: undefined, body: 'icon', cache: 'no-cache' },
     ];
