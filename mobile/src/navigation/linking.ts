@@ -4,6 +4,9 @@ import type { DrawerParamList } from './routes';
 
 type AnyState = NavigationState | PartialState<NavigationState>;
 
+/** Build setting: the host whose https links open in the phone app. */
+const LINK_HOST = process.env.EXPO_PUBLIC_LINK_HOST ?? '';
+
 // Routes whose address names only some of their values: a page is found again by its id, and
 // its texts would make an address thousands of characters long.
 const ADDRESS_PARAMS: Partial<Record<string, readonly string[]>> = { Page: ['_id'] };
@@ -31,8 +34,9 @@ function withPlainParams(state: AnyState): AnyState {
 
 /** A readable URL for each route, so browser Back works and /post/<id> opens that post. */
 export const linking: LinkingOptions<DrawerParamList> = {
-  // The app's own scheme on phones; on the web the page's address is used as it is.
-  prefixes: ['kynora://'],
+  // The app's own scheme on phones, and the site's post links the phone builds claim; on the web
+  // the page's address is used as it is.
+  prefixes: ['kynora://', ...(LINK_HOST ? [`https://${LINK_HOST}`] : [])],
   config: {
     screens: {
       Drawer: {
