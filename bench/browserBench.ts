@@ -39,6 +39,9 @@ function exportApp(outDir: string): void {
 
 export interface BenchContext {
   base: string;
+  /** the server's DATA_DIR and WEB_DIR (the fresh export) */
+  dataDir: string;
+  webDir: string;
   db: Kysely<Database>;
   browser(): Promise<Browser>;
 }
@@ -63,6 +66,8 @@ export async function withBrowserBench(
     if (typeof address !== 'object' || !address) throw new Error('no address');
     await body({
       base: `http://127.0.0.1:${address.port}`,
+      dataDir,
+      webDir,
       db: handle.db,
       browser: async () => {
         browser ??= await chromium.launch({
