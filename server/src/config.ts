@@ -119,6 +119,11 @@ export interface AppConfig {
    * they are this old; younger ones may belong to a write of another process still under way
    */
   photoSweepGraceMinutes: number;
+  /**
+   * PHOTO_DECODES_AT_ONCE (default 2): uploaded photos decoded at the same time; the others wait,
+   * so that large uploads together cannot take all memory
+   */
+  photoDecodesAtOnce: number;
 }
 
 /** Password of the demo members when DEMO_PASSWORD is not set. */
@@ -270,6 +275,12 @@ export function loadConfig(env: Env = process.env): AppConfig {
       'PHOTO_SWEEP_GRACE_MINUTES',
       read('PHOTO_SWEEP_GRACE_MINUTES'),
       10,
+    ),
+    photoDecodesAtOnce: parsePositiveNumber(
+      'PHOTO_DECODES_AT_ONCE',
+      read('PHOTO_DECODES_AT_ONCE'),
+      2,
+      true,
     ),
   };
 }

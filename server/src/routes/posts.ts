@@ -17,6 +17,7 @@ import { listComments } from '../services/comments';
 import type { Notifier } from '../services/notifications';
 import { afterResponse } from '../services/notifications';
 import type { PostCounts } from '../services/postCounts';
+import type { DecodeSlots } from '../services/decodeSlots';
 import { checkPostForm, multipartLimits, readPostForm } from '../services/postForm';
 import { detailsRecord, loadPosts, memberPosts, savedPost } from '../services/postRecords';
 import { createPostStore } from '../services/postStore';
@@ -26,6 +27,8 @@ export interface PostRouteOptions {
   databaseKind: DatabaseKind;
   dataDir: string;
   maxPhotoBytes: number;
+  /** photo decodes allowed at once, shared with the other upload routes */
+  decodes?: DecodeSlots;
   /** new posts per minute and client address; 0 for no limit */
   postRateLimitPerMinute: number;
   /** list totals, cleared on every change */
@@ -43,7 +46,7 @@ const POST_ID = { id: 'POST_NOT_FOUND' } as const;
 
 /** Creating, editing, closing and reading single posts, and a member's own list. */
 export async function postRoutes(app: FastifyInstance, options: PostRouteOptions) {
-  const { db, maxPhotoBytes, notifier } = options;
+  const { db, maxPhotoBytes, notifier, decodes } = options;
   const store = createPostStore(options);
 
   // Scoped to these routes: nothing else takes multipart bodies.
@@ -62,7 +65,7 @@ export async function postRoutes(app: FastifyInstance, options: PostRouteOptions
       const raw = await readPostForm(request, maxPhotoBytes);
       if (!raw.ok) return refuseWith(reply, raw);
       const now = new Date();
-      const form = await checkPostForm(db, raw.value, { maxPhotoBytes, now });
+      const form = await checkPostForm(db, raw.value, { maxPhotoBytes, now, decodes });
       if (!form.ok) return refuseWith(reply, form);
 
       const created = await store.create(member.id, form.value, now, request.log);
@@ -95,6 +98,7 @@ export async function postRoutes(app: FastifyInstance, options: PostRouteOptions
       const now = new Date();
       const form = await checkPostForm(db, raw.value, {
         maxPhotoBytes,
+        decodes,
         now,
         existing: { id, images: photos },
       });

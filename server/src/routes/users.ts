@@ -28,6 +28,7 @@ import {
 import type { PhotoUpdate } from '../services/memberUpdate';
 import { updateMember } from '../services/memberUpdate';
 import { hashPassword } from '../services/passwords';
+import type { DecodeSlots } from '../services/decodeSlots';
 import { PhotoError, preparePhoto } from '../services/photos';
 import { endSessions, requestToken } from '../services/sessions';
 
@@ -35,6 +36,8 @@ export interface UserRouteOptions {
   db: Kysely<Database>;
   dataDir: string;
   maxPhotoBytes: number;
+  /** photo decodes allowed at once, shared with the other upload routes */
+  decodes?: DecodeSlots;
 }
 
 /** What the update does with the member's photo. */
@@ -197,7 +200,10 @@ export async function userRoutes(app: FastifyInstance, options: UserRouteOptions
         try {
           photo = {
             kind: 'replace',
-            photo: await preparePhoto(photoValue.value.data, { maxBytes: maxPhotoBytes }),
+            photo: await preparePhoto(photoValue.value.data, {
+              maxBytes: maxPhotoBytes,
+              decodes: options.decodes,
+            }),
           };
         } catch (error) {
           if (!(error instanceof PhotoError)) throw error;

@@ -4,6 +4,7 @@ import { createReadStream } from 'node:fs';
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import sharp from 'sharp';
+import type { DecodeSlots } from './decodeSlots';
 
 /** Folders under `<DATA_DIR>/images/` that hold photos, one sub-folder per owner record. */
 export type PhotoKind = 'posts' | 'users' | 'blogposts';
@@ -64,6 +65,8 @@ export interface PreparedPhoto {
 export interface PreparePhotoOptions {
   /** byte cap of the input (default 10 MB; the MAX_PHOTO_BYTES setting) */
   maxBytes?: number;
+  /** the decodes allowed at once (the PHOTO_DECODES_AT_ONCE setting); none: no bound */
+  decodes?: DecodeSlots;
 }
 
 /** Generates a file name of the stored form. */
@@ -138,8 +141,8 @@ export async function preparePhoto(
   const sourceFormat = sniffPhotoFormat(input);
   if (!sourceFormat) throw new PhotoError('NOT_AN_IMAGE', 'not a JPEG, PNG, WebP or HEIC picture');
 
-  try {
-    const { data, info } = await sharp(input, {
+  const decode = () =>
+    sharp(input, {
       limitInputPixels: MAX_INPUT_PIXELS,
       failOn: 'error',
     })
@@ -153,6 +156,8 @@ export async function preparePhoto(
       .flatten({ background: '#ffffff' })
       .jpeg({ quality: JPEG_QUALITY, mozjpeg: true })
       .toBuffer({ resolveWithObject: true });
+  try {
+    const { data, info } = await (options.decodes ? options.decodes.run(decode) : decode());
     return { file: newPhotoFileName(), data, width: info.width, height: info.height, sourceFormat };
   } catch (error) {
     // libvips reports broken data, an unsupported codec (HEVC-coded HEIC in builds without it)

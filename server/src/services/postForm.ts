@@ -7,6 +7,7 @@ import type { Database } from '../db/schema';
 import type { Result } from '../http/refusals';
 import { fail } from '../http/refusals';
 import { isCleanText } from '../http/text';
+import type { DecodeSlots } from './decodeSlots';
 import { isId } from './ids';
 import type { PreparedPhoto } from './photos';
 import { PhotoError, isPhotoFileName, preparePhoto } from './photos';
@@ -249,6 +250,7 @@ export interface CheckedPostForm {
 
 export interface CheckOptions {
   maxPhotoBytes: number;
+  decodes?: DecodeSlots;
   now: Date;
   /** when editing: the post and the photos it has now */
   existing?: { id: string; images: readonly string[] };
@@ -346,7 +348,10 @@ export async function checkPostForm(
     try {
       images.push({
         kind: 'new',
-        photo: await preparePhoto(image.data, { maxBytes: options.maxPhotoBytes }),
+        photo: await preparePhoto(image.data, {
+          maxBytes: options.maxPhotoBytes,
+          decodes: options.decodes,
+        }),
       });
     } catch (error) {
       if (!(error instanceof PhotoError)) throw error;

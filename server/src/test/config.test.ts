@@ -62,6 +62,7 @@ describe('loadConfig', () => {
       publicUrl: null,
       mapTilesOrigin: null,
       photoSweepGraceMinutes: 10,
+      photoDecodesAtOnce: 2,
     } satisfies AppConfig);
   });
 
@@ -313,6 +314,7 @@ describe('loadConfig', () => {
     { env: { SOCIAL_TIMEOUT_MS: '0' }, error: /^SOCIAL_TIMEOUT_MS / },
     { env: { SESSION_IDLE_DAYS: '0' }, error: /^SESSION_IDLE_DAYS / },
     { env: { PHOTO_SWEEP_GRACE_MINUTES: '-1' }, error: /^PHOTO_SWEEP_GRACE_MINUTES / },
+    { env: { PHOTO_DECODES_AT_ONCE: '0' }, error: /^PHOTO_DECODES_AT_ONCE / },
     { env: { SIGNIN_FAILURES_PER_ACCOUNT: 'ten' }, error: /^SIGNIN_FAILURES_PER_ACCOUNT / },
     { env: { SIGNIN_FAILURE_WINDOW_MINUTES: '0' }, error: /^SIGNIN_FAILURE_WINDOW_MINUTES / },
     { env: { PUBLIC_URL: 'kynora.gr' }, error: /^PUBLIC_URL / },
