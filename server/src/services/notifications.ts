@@ -311,8 +311,8 @@ const NEW_POST_COLUMNS = [
 /**
  * Writes the inbox entries of a new post in one transaction, straight from the members table:
  * everyone with `notifyNewPost` on, and those with `alertByKm` on whose address lies within
- * their `radius` of the post. Never the poster, nor anyone who blocked the poster. Returns how
- * many were written.
+ * their `radius` of the post. Never the poster, nor anyone who blocked the poster. Returns the
+ * members it was written for.
  */
 async function keepNewPost(
   db: Kysely<Database>,
@@ -320,7 +320,7 @@ async function keepNewPost(
   texts: Texts,
   createdAt: string,
   slice: number,
-): Promise<number> {
+): Promise<string[]> {
   const sqlite = db.getExecutor().adapter instanceof SqliteAdapter;
   // The same randomness as newId(), drawn by the database for each row. PostgreSQL cannot
   // tell the type of a bare parameter in a select list, hence the casts.
@@ -374,7 +374,7 @@ async function keepNewPost(
   // statement there.) One transaction all the same: the inbox shows a new post to all its
   // recipients at once, or to none.
   return db.transaction().execute(async (trx) => {
-    let written = 0;
+    const written: string[] = [];
     let after = '';
     for (;;) {
       const last = sqlite
@@ -387,7 +387,7 @@ async function keepNewPost(
             .limit(1)
             .executeTakeFirst()
         : undefined;
-      const result = await trx
+      const rows = await trx
         .insertInto('notifications')
         .columns(NEW_POST_COLUMNS)
         .expression(
@@ -398,8 +398,9 @@ async function keepNewPost(
             .$if(last !== undefined, (query) => query.where('members.id', '<=', last?.id ?? ''))
             .where(recipient),
         )
-        .executeTakeFirst();
-      written += Number(result.numInsertedOrUpdatedRows ?? 0);
+        .returning('notifications.member_id')
+        .execute();
+      for (const row of rows) written.push(row.member_id);
       if (!last) return written;
       after = last.id;
       await otherWorkFirst();
@@ -409,9 +410,8 @@ async function keepNewPost(
 
 /**
  * Notifies the members who asked to hear of a new post (see keepNewPost). The inbox entries
- * are written at once; the pushes follow a batch of members at a time, read back in member
- * order, so memory stays bounded however many match and other requests are served between
- * batches.
+ * are written at once; the pushes follow a batch of members at a time, other requests served
+ * between batches. Only the recipients' ids are held meanwhile.
  */
 export function notifyNewPost(deps: NotificationDeps, postId: string): Promise<FanOutOutcome> {
   return guarded(deps, 'new post', postId, async (outcome) => {
@@ -421,31 +421,21 @@ export function notifyNewPost(deps: NotificationDeps, postId: string): Promise<F
     if (!post) return;
     const texts = newPostTexts(post);
     const createdAt = stamp();
-    outcome.recipients = await keepNewPost(db, post, texts, createdAt, batch);
     const event = { postId, title: NEW_POST_TITLE };
-    await inIdBatches(
-      batch,
-      (after, limit) =>
-        db
-          .selectFrom('notifications')
-          .select('notifications.member_id as id')
-          .where('notifications.post_id', '=', postId)
-          .where('notifications.kind', '=', 'new_post')
-          .where('notifications.created_at', '=', createdAt)
-          .where('notifications.member_id', '>', after)
-          .orderBy('notifications.member_id')
-          .limit(limit)
-          .execute(),
-      async (rows) => {
-        await pushTo(
-          deps,
-          event,
-          rows.map((row) => ({ memberId: row.id, texts })),
-          outcome,
-        );
-        await otherWorkFirst();
-      },
-    );
+    // The ids as the insert returned them: reading them back from the inbox would cost a sort
+    // per batch wherever the planner's figures predate the insert.
+    const recipients = await keepNewPost(db, post, texts, createdAt, batch);
+    outcome.recipients = recipients.length;
+    for (let start = 0; start < recipients.length; start += batch) {
+      const round = recipients.slice(start, start + batch);
+      await pushTo(
+        deps,
+        event,
+        round.map((memberId) => ({ memberId, texts })),
+        outcome,
+      );
+      await otherWorkFirst();
+    }
   });
 }
 
