@@ -25,6 +25,7 @@ import { healthRoutes } from './routes/health';
 import { imageRoutes } from './routes/images';
 import { mapNameRoutes } from './routes/mapNames';
 import { placesRoutes } from './routes/places';
+import { postPreviewRoutes } from './routes/postPreview';
 import { postSearchRoutes } from './routes/postSearch';
 import { postRoutes } from './routes/posts';
 import { pushRoutes } from './routes/push';
@@ -183,6 +184,13 @@ export function buildApp(deps: AppDependencies): FastifyInstance {
     },
     { prefix: '/api' },
   );
+  // A post's web address: the app's page with the post's link preview, and its poster.
+  app.register(postPreviewRoutes, {
+    db,
+    dataDir: config.dataDir,
+    webDir: config.webDir,
+    address: { publicUrl: config.publicUrl, host: config.host, port: config.port },
+  });
   // Last: it owns the catch-all route and the not-found handler.
   app.register(webRoutes, { webDir: config.webDir });
 
