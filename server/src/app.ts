@@ -9,6 +9,7 @@ import type { Database } from './db/schema';
 import type { Mailer } from './services/mail';
 import { memberHook } from './http/member';
 import { securityHeaders } from './http/securityHeaders';
+import { createDecodeSlots } from './services/decodeSlots';
 import { createMailer } from './services/mail';
 import type { PostCounts } from './services/postCounts';
 import { createPostCounts } from './services/postCounts';
@@ -118,6 +119,8 @@ export function buildApp(deps: AppDependencies): FastifyInstance {
     googleBaseUrl: config.googleMapsBaseUrl,
     timeoutMs: config.googleTimeoutMs,
   });
+  // One bound for every upload route: large photos decode a few at a time.
+  const decodes = createDecodeSlots(config.photoDecodesAtOnce);
   // Everything the app calls through its base address.
   app.register(
     async (api) => {
@@ -149,6 +152,7 @@ export function buildApp(deps: AppDependencies): FastifyInstance {
         db,
         dataDir: config.dataDir,
         maxPhotoBytes: config.maxPhotoBytes,
+        decodes,
       });
       api.register(referenceRoutes, { db });
       api.register(imageRoutes, { dataDir: config.dataDir });
@@ -165,6 +169,7 @@ export function buildApp(deps: AppDependencies): FastifyInstance {
         databaseKind: config.database.kind,
         dataDir: config.dataDir,
         maxPhotoBytes: config.maxPhotoBytes,
+        decodes,
         postRateLimitPerMinute: config.postRateLimitPerMinute,
         notifier,
         address: { publicUrl: config.publicUrl, host: config.host, port: config.port },
