@@ -26,3 +26,7 @@ npm run export:web -w mobile
 
 step "Browser tests"
 npx playwright test -c e2e/playwright.config.ts
+
+step "Phone bundles and the generated phone projects"
+bash scripts/native-bundles.sh
+node --test scripts/native-config.test.mjs
