@@ -1,6 +1,7 @@
 import { expect, test } from '../fixtures';
 import type { APIRequestContext } from '@playwright/test';
 import { openApp } from '../helpers';
+import { recordNotifications, setPageHidden } from './pushMembers';
 
 async function seededPostId(request: APIRequestContext) {
   const answer = await request.get('/api/posts/?page=1&limit=5');
@@ -32,26 +33,10 @@ test.describe('opening a post', () => {
   }) => {
     const id = await seededPostId(request);
     await context.grantPermissions(['notifications']);
-    // Keep the notifications the page shows, and let the test say the page is hidden.
-    await page.addInitScript(() => {
-      const shown: Notification[] = [];
-      const Real = window.Notification;
-      class Recorded extends Real {
-        constructor(title: string, options?: NotificationOptions) {
-          super(title, options);
-          shown.push(this);
-        }
-      }
-      Object.defineProperty(window, 'Notification', { value: Recorded });
-      Object.assign(window, { shownNotifications: shown, pageHidden: false });
-      Object.defineProperty(document, 'visibilityState', {
-        get: () =>
-          (window as unknown as { pageHidden: boolean }).pageHidden ? 'hidden' : 'visible',
-      });
-    });
+    await recordNotifications(page);
     await openApp(page);
     await expect(page.getByTestId('home-screen')).toBeVisible();
-    await page.evaluate(() => Object.assign(window, { pageHidden: true }));
+    await setPageHidden(page, true);
 
     const token = await page.evaluate(() => localStorage.getItem('@plovix:pushDeviceToken'));
     const message = {
