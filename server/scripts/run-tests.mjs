@@ -2,6 +2,7 @@
 // Extra arguments go to node before the files, e.g. --test-name-pattern=relay.
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -25,9 +26,21 @@ if (files.length === 0) {
   process.exit(1);
 }
 
+// Every test has its own database and folder, so files can run side by side.
+const concurrency =
+  Number(process.env.SERVER_TEST_CONCURRENCY) ||
+  Math.max(1, Math.min(6, Math.floor(os.cpus().length / 2)));
+
 const child = spawn(
   process.execPath,
-  ['--import', 'tsx', '--test', '--test-concurrency=1', ...process.argv.slice(2), ...files],
+  [
+    '--import',
+    'tsx',
+    '--test',
+    `--test-concurrency=${concurrency}`,
+    ...process.argv.slice(2),
+    ...files,
+  ],
   { cwd: serverDir, stdio: 'inherit' },
 );
 for (const signal of ['SIGINT', 'SIGTERM']) {
