@@ -3,6 +3,14 @@ import path from 'node:path';
 
 export type LogLevel = 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'trace' | 'silent';
 
+export interface ApnsConfig {
+  /** absolute */
+  keyFile: string;
+  keyId: string;
+  teamId: string;
+  bundleId: string;
+}
+
 export type DatabaseConfig = { kind: 'sqlite'; file: string } | { kind: 'postgres'; url: string };
 
 export interface AppConfig {
@@ -66,6 +74,17 @@ export interface AppConfig {
   fcmServiceAccountFile: string | undefined;
   /** base address of the FCM HTTP v1 service, without a trailing "/" */
   fcmBaseUrl: string;
+  /**
+   * APNS_KEY_FILE, APNS_KEY_ID, APNS_TEAM_ID, APNS_BUNDLE_ID (all four, or none: no APNs): the
+   * .p8 signing key of the Apple developer account (its path; the key is never logged), its id,
+   * the team id and the app's bundle id, for pushes to iPhones
+   */
+  apns: ApnsConfig | null;
+  /**
+   * APNS_HOST (default api.push.apple.com; api.sandbox.push.apple.com for development builds):
+   * Apple's push service, a host name or an https:// origin
+   */
+  apnsUrl: string;
   /** Google web-service key; with one the place paths forward to Google, without one the
    * built-in gazetteer answers. Never sent to clients or logged. */
   googleApiKey: string | null;
@@ -135,6 +154,7 @@ export const DEFAULT_SQLITE_READERS = Math.max(1, Math.min(4, os.availableParall
 export const DEFAULT_MAIL_FROM = 'Kynora <no-reply@kynora.invalid>';
 
 export const DEFAULT_FCM_BASE_URL = 'https://fcm.googleapis.com';
+export const DEFAULT_APNS_HOST = 'api.push.apple.com';
 
 export const DEFAULT_GOOGLE_JWKS_URL = 'https://www.googleapis.com/oauth2/v3/certs';
 export const DEFAULT_APPLE_JWKS_URL = 'https://appleid.apple.com/auth/keys';
@@ -225,6 +245,8 @@ export function loadConfig(env: Env = process.env): AppConfig {
     ),
     fcmServiceAccountFile: optionalPath(read('FCM_SERVICE_ACCOUNT_FILE')),
     fcmBaseUrl: parseBaseUrl('FCM_BASE_URL', read('FCM_BASE_URL') ?? DEFAULT_FCM_BASE_URL),
+    apns: parseApns(read),
+    apnsUrl: parseApnsHost(read('APNS_HOST') ?? DEFAULT_APNS_HOST),
     googleApiKey: read('GOOGLE_API_KEY') ?? null,
     googleMapsBaseUrl: parseBaseUrl('GOOGLE_MAPS_BASE_URL', read('GOOGLE_MAPS_BASE_URL')),
     googleTimeoutMs: parsePositiveNumber(
@@ -325,6 +347,47 @@ function parseProviderUrl(name: string, value: string | undefined, fallback: str
   const { protocol, hostname } = new URL(url);
   if (protocol !== 'https:' && !LOOPBACK_HOSTS.has(hostname)) {
     throw new ConfigError(`${name} must be an https:// address (http:// only on 127.0.0.1)`);
+  }
+  return url;
+}
+
+const APNS_SETTINGS = ['APNS_KEY_FILE', 'APNS_KEY_ID', 'APNS_TEAM_ID', 'APNS_BUNDLE_ID'];
+
+/** Like Facebook's, a partial APNs setup is a mistake rather than "off". */
+function parseApns(read: (name: string) => string | undefined): ApnsConfig | null {
+  const [keyFile, keyId, teamId, bundleId] = APNS_SETTINGS.map(read);
+  if (APNS_SETTINGS.every((name) => read(name) === undefined)) return null;
+  if (!keyFile || !keyId || !teamId || !bundleId) {
+    const missing = APNS_SETTINGS.filter((name) => read(name) === undefined);
+    throw new ConfigError(`APNs needs ${APNS_SETTINGS.join(', ')}; missing ${missing.join(', ')}`);
+  }
+  for (const [name, value] of [
+    ['APNS_KEY_ID', keyId],
+    ['APNS_TEAM_ID', teamId],
+  ] as const) {
+    if (!/^[A-Z0-9]{10}$/.test(value)) {
+      throw new ConfigError(
+        `${name} must be the 10 letters and digits Apple gives, got "${value}"`,
+      );
+    }
+  }
+  if (!/^[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)+$/.test(bundleId)) {
+    throw new ConfigError(`APNS_BUNDLE_ID must be a bundle id such as org.example.app`);
+  }
+  return { keyFile: path.resolve(keyFile), keyId, teamId, bundleId };
+}
+
+/**
+ * Apple's push service is reached over TLS; plain HTTP/2 only to a stand-in on this machine.
+ * A bare host name means https on the standard port.
+ */
+function parseApnsHost(value: string): string {
+  const address = /^[a-z][a-z0-9+.-]*:\/\//i.test(value) ? value : `https://${value}`;
+  const url = parseBaseUrl('APNS_HOST', address);
+  const { protocol, hostname, pathname } = new URL(url);
+  if (pathname !== '/') throw new ConfigError('APNS_HOST must be a host name, without a path');
+  if (protocol !== 'https:' && !LOOPBACK_HOSTS.has(hostname)) {
+    throw new ConfigError('APNS_HOST must be an https:// address (http:// only on 127.0.0.1)');
   }
   return url;
 }

@@ -48,6 +48,8 @@ describe('loadConfig', () => {
       commentRateLimitPerMinute: 30,
       fcmServiceAccountFile: undefined,
       fcmBaseUrl: DEFAULT_FCM_BASE_URL,
+      apns: null,
+      apnsUrl: 'https://api.push.apple.com',
       googleClientIds: [],
       googleJwksUrl: DEFAULT_GOOGLE_JWKS_URL,
       appleClientIds: [],

@@ -1,6 +1,8 @@
 import type { Kysely } from 'kysely';
 import type { AppConfig } from '../../config';
+import { DEFAULT_APNS_HOST } from '../../config';
 import type { Database } from '../../db/schema';
+import { createApnsSender, isApnsDeviceToken, loadApnsKey } from './apns';
 import type { PushLogger } from './fcm';
 import { createFcmSender, loadServiceAccount } from './fcm';
 import type { PushRelay } from './relay';
@@ -16,32 +18,46 @@ export function isWebDeviceToken(token: string): boolean {
 export interface PushSenderOptions {
   logger?: PushLogger;
   fetch?: typeof fetch;
+  /** a certificate authority trusted for APNS_HOST besides the system's (a local stand-in) */
+  apnsCa?: string | Buffer;
 }
 
 /**
  * The one sender notification code uses. A token goes to the relay when a stream of that
  * device is open or when it has the web client's form (a web client may be offline, and the
- * relay then keeps the message in its backlog); every other token is a phone's and goes to
- * Firebase Cloud Messaging. FCM registration tokens are far longer than 32 characters and not
- * hex, so the two never mix. Without an FCM service account everything goes to the relay,
- * which is what dev, demo and tests run.
+ * relay then keeps the message in its backlog). Of the phones' tokens, an iPhone's is 64 hex
+ * characters and goes to Apple; the others are FCM registration tokens, far longer and not hex.
+ * A phone whose push service is not set up falls back to the relay, which is what dev, demo and
+ * tests run.
  */
 export function createPushSender(
-  config: Pick<AppConfig, 'fcmServiceAccountFile' | 'fcmBaseUrl'>,
+  config: Pick<AppConfig, 'fcmServiceAccountFile' | 'fcmBaseUrl'> &
+    Partial<Pick<AppConfig, 'apns' | 'apnsUrl'>>,
   relay: PushRelay,
   options: PushSenderOptions = {},
 ): PushSender {
-  if (!config.fcmServiceAccountFile) return relay.sender;
-  const fcm = createFcmSender({
-    account: loadServiceAccount(config.fcmServiceAccountFile),
-    baseUrl: config.fcmBaseUrl,
-    logger: options.logger,
-    fetch: options.fetch,
-  });
+  const fcm = config.fcmServiceAccountFile
+    ? createFcmSender({
+        account: loadServiceAccount(config.fcmServiceAccountFile),
+        baseUrl: config.fcmBaseUrl,
+        logger: options.logger,
+        fetch: options.fetch,
+      })
+    : undefined;
+  const apns = config.apns
+    ? createApnsSender({
+        credentials: { ...config.apns, key: loadApnsKey(config.apns.keyFile) },
+        url: config.apnsUrl ?? `https://${DEFAULT_APNS_HOST}`,
+        logger: options.logger,
+        ca: options.apnsCa,
+      })
+    : undefined;
+  if (!fcm && !apns) return relay.sender;
   return {
     send(deviceToken, message) {
       const web = relay.connections(deviceToken) > 0 || isWebDeviceToken(deviceToken);
-      return (web ? relay.sender : fcm).send(deviceToken, message);
+      const phone = isApnsDeviceToken(deviceToken) ? apns : fcm;
+      return (web ? relay.sender : (phone ?? relay.sender)).send(deviceToken, message);
     },
   };
 }
