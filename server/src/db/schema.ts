@@ -9,6 +9,7 @@ import type { NotificationTable } from './tables/notification';
 import type { PageTable } from './tables/page';
 import type { PasswordResetTable } from './tables/passwordReset';
 import type { PostColorTable } from './tables/postColor';
+import type { PostIdempotencyTable } from './tables/postIdempotency';
 import type { PostImageTable } from './tables/postImage';
 import type { PostTable } from './tables/post';
 import type { ReferenceTable } from './tables/reference';
@@ -43,6 +44,7 @@ export interface Database {
   posts: PostTable;
   post_colors: PostColorTable;
   post_images: PostImageTable;
+  post_idempotency: PostIdempotencyTable;
   app_meta: AppMetaTable;
 }
 

@@ -20,6 +20,7 @@ import type { PostCounts } from '../services/postCounts';
 import type { DecodeSlots } from '../services/decodeSlots';
 import { checkPostForm, multipartLimits, readPostForm } from '../services/postForm';
 import { detailsRecord, loadPosts, memberPosts, savedPost } from '../services/postRecords';
+import { earlierPost, idempotencyKey, sweepExpiredKeys } from '../services/postIdempotency';
 import { createPostStore } from '../services/postStore';
 
 export interface PostRouteOptions {
@@ -52,6 +53,11 @@ export async function postRoutes(app: FastifyInstance, options: PostRouteOptions
   // Scoped to these routes: nothing else takes multipart bodies.
   await app.register(multipart, { limits: multipartLimits(maxPhotoBytes) });
 
+  const saveAnswer = async (id: string, memberId: string): Promise<PostSaveAnswer> => ({
+    message: 'POST_OK',
+    post: await savedPost(db, id, memberId),
+  });
+
   // No body schemas: the form's fields are checked in the order the app sends them, and the
   // first fault answers with its own code.
   app.post(
@@ -62,21 +68,27 @@ export async function postRoutes(app: FastifyInstance, options: PostRouteOptions
     },
     async (request, reply) => {
       const member = signedIn(request);
+      const key = idempotencyKey(request);
+      if (!key.ok) return refuseWith(reply, key);
+      // The body is read even for a resend: an upload cut off by the answer looks, to the
+      // app, like no answer, and it would send again.
       const raw = await readPostForm(request, maxPhotoBytes);
       if (!raw.ok) return refuseWith(reply, raw);
       const now = new Date();
+      let earlier: string | undefined;
+      if (key.value !== null) {
+        await sweepExpiredKeys(db, now);
+        earlier = await earlierPost(db, member.id, key.value, now);
+      }
+      if (earlier !== undefined) return saveAnswer(earlier, member.id);
       const form = await checkPostForm(db, raw.value, { maxPhotoBytes, now, decodes });
       if (!form.ok) return refuseWith(reply, form);
 
-      const created = await store.create(member.id, form.value, now, request.log);
+      const created = await store.create(member.id, form.value, now, request.log, key.value);
       if (!created.ok) return refuseWith(reply, created);
-      const id = created.value;
-      const answer: PostSaveAnswer = {
-        message: 'POST_OK',
-        post: await savedPost(db, id, member.id),
-      };
-      if (notifier) afterResponse(reply, () => notifier.postCreated(id));
-      return answer;
+      const { id, repeated } = created.value;
+      if (notifier && !repeated) afterResponse(reply, () => notifier.postCreated(id));
+      return saveAnswer(id, member.id);
     },
   );
 

@@ -10,6 +10,7 @@ import { newId } from './ids';
 import type { PreparedPhoto } from './photos';
 import { deletePhotos, writePhotos } from './photos';
 import type { PostCounts } from './postCounts';
+import { claimKey, earlierPost } from './postIdempotency';
 import type { CheckedPostForm } from './postForm';
 
 export interface PostStoreOptions {
@@ -25,17 +26,28 @@ export type StoreLog = Pick<FastifyBaseLogger, 'error' | 'warn'>;
 
 export type PostEditCode = 'POST_NOT_FOUND' | 'INVALID_IMAGES' | 'FILE_UPLOAD_ERROR';
 
+export interface CreatedPost {
+  id: string;
+  /** an earlier send with the same key made the post */
+  repeated: boolean;
+}
+
 /** A post's rows and photo files, written together or not at all. */
 export interface PostStore {
   /** The photos of the member's own post, in order; undefined when the post is not theirs. */
   ownPhotos(postId: string, memberId: string): Promise<string[] | undefined>;
-  /** Stores a new post and its photos, answering its id; a failed photo write stores nothing. */
+  /**
+   * Stores a new post and its photos, answering its id; a failed photo write stores nothing.
+   * With a key, a post the member already made with it is answered instead, `repeated`, and
+   * nothing new is stored.
+   */
   create(
     memberId: string,
     form: CheckedPostForm,
     now: Date,
     log: StoreLog,
-  ): Promise<Result<string, 'FILE_UPLOAD_ERROR'>>;
+    key?: string | null,
+  ): Promise<Result<CreatedPost, 'FILE_UPLOAD_ERROR'>>;
   /** Replaces the member's post with the form; a failed photo write changes nothing. */
   edit(
     postId: string,
@@ -57,6 +69,9 @@ const CRASH_AT = process.env.KYNORA_TEST_CRASH_AT;
 function crashPoint(point: 'post-photos-written' | 'post-committed'): void {
   if (CRASH_AT === point) process.exit(70);
 }
+
+/** The key was claimed by another send; thrown to roll the new post back. */
+class KeyTaken extends Error {}
 
 /** A refusal found inside a transaction; thrown to roll it back. */
 class Refusal extends Error {
@@ -133,7 +148,7 @@ export function createPostStore(options: PostStoreOptions): PostStore {
       return rows.map((row) => row.file);
     },
 
-    async create(memberId, form, now, log) {
+    async create(memberId, form, now, log, key = null) {
       const id = newId();
       const at = now.toISOString();
       // Photos first, rows after: whenever the process dies, no row names a missing file; what
@@ -159,14 +174,18 @@ export function createPostStore(options: PostStoreOptions): PostStore {
             })
             .execute();
           await insertChildren(trx, id, form.colorIds, fileNames(form));
+          if (key !== null && !(await claimKey(trx, memberId, key, id, now))) throw new KeyTaken();
         });
       } catch (error) {
         await deletePhotos(dataDir, 'posts', id);
-        throw error;
+        if (!(error instanceof KeyTaken) || key === null) throw error;
+        const earlier = await earlierPost(db, memberId, key, now);
+        if (earlier === undefined) throw new Error('idempotency key taken but its post not found');
+        return ok({ id: earlier, repeated: true });
       }
       crashPoint('post-committed');
       counts.invalidate();
-      return ok(id);
+      return ok({ id, repeated: false });
     },
 
     async edit(postId, memberId, form, now, log) {

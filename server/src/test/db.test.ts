@@ -37,6 +37,7 @@ const latestTables = [
   'pages',
   'password_resets',
   'post_colors',
+  'post_idempotency',
   'post_images',
   'posts',
   'reports',
