@@ -1,7 +1,8 @@
 /**
  * Push on phones through expo-notifications: the device token is the platform's own (an FCM
- * registration token on Android), messages in the foreground are handed to the app rather than
- * shown, and a notification opened by the user is reported once, however the app was started.
+ * registration token on Android, the APNs device token in hex on iOS), messages in the
+ * foreground are handed to the app rather than shown, and a notification opened by the user is
+ * reported once, however the app was started.
  */
 import * as Notifications from 'expo-notifications';
 import * as TaskManager from 'expo-task-manager';

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as Notifications from 'expo-notifications';
+import { Platform } from 'react-native';
 import { callApi } from '../../services/api';
 import { SignupScreen } from '../../screens/accounts/SignupScreen';
 import type { Served } from '../../screens/accounts/signinTestHost';
@@ -55,19 +56,24 @@ async function signUp() {
 const signups = () => jest.mocked(callApi).mock.calls.filter(([path]) => path === '/signup');
 
 describe('signing up on a phone', () => {
-  test('once the device token has arrived the record carries it and the member is in', async () => {
-    jest.mocked(Notifications.getDevicePushTokenAsync).mockResolvedValue({
-      type: 'android',
-      data: 'fcm-device-7',
-    });
-    const spies = await signUp();
-    await waitFor(() => expect(mockNavigation.navigate).toHaveBeenCalledWith('Home'));
-    expect(signups()[0]?.[3]).toMatchObject({
-      email: 'nikos@example.org',
-      fcmToken: 'fcm-device-7',
-    });
-    expect(spies.setLoggedIn).toHaveBeenCalledWith(true);
-  });
+  // iOS hands the app its APNs device token, 32 bytes in hex; Android an FCM registration token.
+  test.each([
+    ['android', 'cX9d2Lq0R1y:APA91bF-fcm-device-7'],
+    ['ios', '5f3c'.repeat(16)],
+  ] as const)(
+    'on %s, once the device token has arrived the record carries it and the member is in',
+    async (os, token) => {
+      jest.replaceProperty(Platform, 'OS', os);
+      jest.mocked(Notifications.getDevicePushTokenAsync).mockResolvedValue({
+        type: os,
+        data: token,
+      });
+      const spies = await signUp();
+      await waitFor(() => expect(mockNavigation.navigate).toHaveBeenCalledWith('Home'));
+      expect(signups()[0]?.[3]).toMatchObject({ email: 'nikos@example.org', fcmToken: token });
+      expect(spies.setLoggedIn).toHaveBeenCalledWith(true);
+    },
+  );
 
   test('a phone that gets no token cannot register', async () => {
     jest.mocked(Notifications.getDevicePushTokenAsync).mockRejectedValue(new Error('no Firebase'));

@@ -114,6 +114,22 @@ describe('phone push', () => {
       { data: { post: 'p1', body_en: 'x' } },
     ],
     [
+      // as expo-notifications hands over an APNs payload: the alert, and the `body` dictionary
+      'an iOS notification',
+      {
+        notification: { title: 'New Post', body: 'A dog' },
+        aps: { alert: { title: 'New Post', body: 'A dog' }, 'content-available': 1 },
+        data: {
+          body: { post: 'p2' },
+          dataString: JSON.stringify({ post: 'p2', body_en: 'A dog' }),
+        },
+      },
+      {
+        notification: { title: 'New Post', body: 'A dog' },
+        data: { post: 'p2', body_en: 'A dog' },
+      },
+    ],
+    [
       'data entries only',
       { notification: null, data: { post: 'p9', n: 3 } },
       { data: { post: 'p9' } },
