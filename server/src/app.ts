@@ -9,6 +9,7 @@ import type { Database } from './db/schema';
 import type { Mailer } from './services/mail';
 import { memberHook } from './http/member';
 import { securityHeaders } from './http/securityHeaders';
+import { sharedRateLimitStore } from './http/sharedRateLimitStore';
 import { createDecodeSlots } from './services/decodeSlots';
 import { createMailer } from './services/mail';
 import type { PostCounts } from './services/postCounts';
@@ -108,8 +109,19 @@ export function buildApp(deps: AppDependencies): FastifyInstance {
   app.addHook('onClose', () => notifier.settled());
   // Security headers on every answer, the web app's and the API's alike.
   app.register(helmet, securityHeaders(config));
+  // On PostgreSQL several processes may answer one client: they count in the database.
+  const shared = config.database.kind === 'postgres';
   // Registered once, here: it limits only the routes whose config asks for it.
-  app.register(rateLimit, { global: false });
+  app.register(rateLimit, {
+    global: false,
+    ...(shared
+      ? {
+          store: sharedRateLimitStore(db, {
+            onSweepError: (error) => app.log.warn({ err: error }, 'rate limits: sweep failed'),
+          }),
+        }
+      : {}),
+  });
   // Routes declare the member and the ids they need; this checks them before anything else.
   app.register(memberHook, { sessionIdleMs: config.sessionIdleDays * 86_400_000 });
 
@@ -146,6 +158,7 @@ export function buildApp(deps: AppDependencies): FastifyInstance {
         signinFailures: {
           max: config.signinFailuresPerAccount,
           windowMs: config.signinFailureWindowMinutes * 60_000,
+          ...(shared ? { db } : {}),
         },
       });
       api.register(userRoutes, {

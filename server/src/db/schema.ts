@@ -12,9 +12,12 @@ import type { PostColorTable } from './tables/postColor';
 import type { PostIdempotencyTable } from './tables/postIdempotency';
 import type { PostImageTable } from './tables/postImage';
 import type { PostTable } from './tables/post';
+import type { PushMessageTable } from './tables/pushMessage';
+import type { RateLimitHitTable } from './tables/rateLimitHit';
 import type { ReferenceTable } from './tables/reference';
 import type { ReportTable } from './tables/report';
 import type { SessionTable } from './tables/session';
+import type { SigninFailureTable } from './tables/signinFailure';
 import type { SocialIdentityTable } from './tables/socialIdentity';
 import type { TagTable } from './tables/tag';
 
@@ -45,6 +48,9 @@ export interface Database {
   post_colors: PostColorTable;
   post_images: PostImageTable;
   post_idempotency: PostIdempotencyTable;
+  rate_limit_hits: RateLimitHitTable;
+  signin_failures: SigninFailureTable;
+  push_messages: PushMessageTable;
   app_meta: AppMetaTable;
 }
 

@@ -124,7 +124,7 @@ export async function authRoutes(app: FastifyInstance, options: AuthRouteOptions
       const member = await findMemberByEmail(db, email.value);
       if (!member) return refuseWith(404, 'USER_NOT_FOUND');
       // Before the hash: while blocked, not even the right password is tried.
-      if (failures.blocked(member.id)) return refuse(reply, 429, 'TOO_MANY_REQUESTS');
+      if (await failures.blocked(member.id)) return refuse(reply, 429, 'TOO_MANY_REQUESTS');
       const matches =
         password.length <= LONGEST_POSSIBLE_PASSWORD &&
         (await verifyPassword(password, {
@@ -132,10 +132,10 @@ export async function authRoutes(app: FastifyInstance, options: AuthRouteOptions
           salt: member.password_salt,
         }));
       if (!matches) {
-        failures.record(member.id);
+        await failures.record(member.id);
         return refuseWith(401, 'PASSWORD_MISSMATCH');
       }
-      failures.clear(member.id);
+      await failures.clear(member.id);
 
       const token = await issueSession(db, member.id);
       if (device.token) await registerDevice(db, member.id, device.token);
