@@ -1,4 +1,8 @@
+import fs from 'node:fs';
+import path from 'node:path';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import type { ConfigPlugin } from 'expo/config-plugins';
+import { WarningAggregator, withDangerousMod } from 'expo/config-plugins';
 
 /**
  * The phone builds' settings on top of app.json. Everything a build differs in comes from the
@@ -39,6 +43,27 @@ function googleUrlScheme(iosClientId: string): string {
 }
 
 type Plugins = NonNullable<ExpoConfig['plugins']>;
+
+/**
+ * Android gets its push token from Firebase, so a build without google-services.json works but
+ * cannot sign anyone up; that is said while the project is generated, not found on a phone. A
+ * path that leads nowhere stops the generation.
+ */
+const withFirebaseCheck: ConfigPlugin<string> = (config, file) =>
+  withDangerousMod(config, [
+    'android',
+    async (modConfig) => {
+      if (file === '') {
+        WarningAggregator.addWarningAndroid(
+          'GOOGLE_SERVICES_FILE',
+          'not set: this build has no Firebase Cloud Messaging, so it gets no push token and members cannot sign up on it',
+        );
+      } else if (!fs.existsSync(path.resolve(modConfig.modRequest.projectRoot, file))) {
+        throw new Error(`GOOGLE_SERVICES_FILE names no file: ${file}`);
+      }
+      return modConfig;
+    },
+  ]);
 
 function phonePlugins(): Plugins {
   const texts = PERMISSION_TEXTS.en;
@@ -90,7 +115,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     name: config.name ?? 'Kynora',
     slug: config.slug ?? 'kynora',
   };
-  return {
+  const phone: ExpoConfig = {
     ...base,
     scheme: 'kynora',
     locales: { en: { ios: PERMISSION_TEXTS.en }, el: { ios: PERMISSION_TEXTS.el } },
@@ -121,4 +146,5 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     },
     plugins: [...(base.plugins ?? []), ...phonePlugins()],
   };
+  return withFirebaseCheck(phone, googleServicesFile);
 };

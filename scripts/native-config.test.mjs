@@ -1,8 +1,16 @@
 // Generates the Android and iOS projects from the app config in a temporary copy of the app and
 // reads what the phones will see: permissions and their texts, the scheme and the post links.
 // Run: node --test scripts/native-config.test.mjs
-import { execFileSync } from 'node:child_process';
-import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import {
+  cpSync,
+  existsSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { after, describe, test } from 'node:test';
@@ -18,8 +26,8 @@ const SKIP = new Set(['node_modules', 'dist', 'android', 'ios', '.expo']);
 const work = mkdtempSync(join(tmpdir(), 'kynora-prebuild-'));
 after(() => rmSync(work, { recursive: true, force: true }));
 
-/** A copy of the app beside the workspace's packages, generated with these build settings. */
-function prebuild(name, settings) {
+/** Generates the projects in a copy of the app beside the workspace's packages. */
+function generate(name, settings) {
   const app = join(work, name, 'mobile');
   cpSync(join(root, 'mobile'), app, {
     recursive: true,
@@ -27,13 +35,22 @@ function prebuild(name, settings) {
   });
   symlinkSync(join(root, 'mobile', 'node_modules'), join(app, 'node_modules'));
   symlinkSync(join(root, 'node_modules'), join(work, name, 'node_modules'));
-  execFileSync('npx', ['expo', 'prebuild', '--no-install', '--template', TEMPLATE], {
+  const run = spawnSync('npx', ['expo', 'prebuild', '--no-install', '--template', TEMPLATE], {
     cwd: app,
     env: { ...process.env, CI: '1', EXPO_NO_GIT_STATUS: '1', ...settings },
-    stdio: 'pipe',
+    encoding: 'utf8',
   });
+  return { app, status: run.status, output: `${run.stdout}${run.stderr}` };
+}
+
+/** The generated projects of a prebuild that must succeed. */
+function prebuild(name, settings) {
+  const { app, status, output } = generate(name, settings);
+  assert.equal(status, 0, output);
   const read = (path) => readFileSync(join(app, path), 'utf8');
   return {
+    output,
+    exists: (path) => existsSync(join(app, path)),
     manifest: read('android/app/src/main/AndroidManifest.xml'),
     gradle: read('android/app/build.gradle'),
     info: plist.parse(read('ios/Kynora/Info.plist')),
@@ -58,11 +75,34 @@ function stringsEntries(text) {
   );
 }
 
-describe('phone projects with the link host set', () => {
+/** A Firebase file of the form the console gives; only its place matters here. */
+const googleServices = join(work, 'google-services.json');
+writeFileSync(
+  googleServices,
+  JSON.stringify({
+    project_info: { project_number: '1', project_id: 'kynora-check' },
+    client: [{ client_info: { android_client_info: { package_name: ID } } }],
+  }),
+);
+const FIREBASE_NOTICE = /GOOGLE_SERVICES_FILE: not set: .*no push token/;
+
+describe('phone projects with the link host and Firebase set', () => {
   const built = prebuild('linked', {
     EXPO_PUBLIC_LINK_HOST: HOST,
     APP_ANDROID_PACKAGE: ID,
     APP_IOS_BUNDLE_ID: ID,
+    GOOGLE_SERVICES_FILE: googleServices,
+  });
+
+  test('Android has the Firebase file and its Gradle plugin, and no notice of its absence', () => {
+    assert.deepEqual(
+      JSON.parse(
+        readFileSync(join(work, 'linked/mobile/android/app/google-services.json'), 'utf8'),
+      ),
+      JSON.parse(readFileSync(googleServices, 'utf8')),
+    );
+    assert.match(built.gradle, /apply plugin: 'com.google.gms.google-services'/);
+    assert.doesNotMatch(built.output, FIREBASE_NOTICE);
   });
 
   test('Android asks for the camera and the location, and never for the microphone', () => {
@@ -116,12 +156,26 @@ describe('phone projects with the link host set', () => {
   });
 });
 
-describe('phone projects without a link host', () => {
-  const built = prebuild('unlinked', { EXPO_PUBLIC_LINK_HOST: '' });
+describe('phone projects without a link host or Firebase', () => {
+  const built = prebuild('unlinked', { EXPO_PUBLIC_LINK_HOST: '', GOOGLE_SERVICES_FILE: '' });
+
+  test('are generated without Firebase, and say what the Android build lacks', () => {
+    assert.equal(built.exists('android/app/google-services.json'), false);
+    assert.doesNotMatch(built.gradle, /com.google.gms.google-services/);
+    assert.match(built.output, FIREBASE_NOTICE);
+  });
 
   test('claim no web links, keep the scheme', () => {
     assert.doesNotMatch(built.manifest, /android:autoVerify="true"/);
     assert.match(built.manifest, /<data android:scheme="kynora"\/>/);
     assert.equal(built.entitlements['com.apple.developer.associated-domains'], undefined);
   });
+});
+
+test('a Firebase file that is not there stops the generation', () => {
+  const { status, output } = generate('misplaced', {
+    GOOGLE_SERVICES_FILE: join(work, 'nowhere', 'google-services.json'),
+  });
+  assert.notEqual(status, 0);
+  assert.match(output, /google-services\.json/);
 });
