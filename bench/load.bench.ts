@@ -3,8 +3,8 @@
 // photos, on a database seeded with BENCH_LOAD_POSTS (default 2000) posts. The service runs as a
 // child process (server/src/main.ts), the members in worker threads. Printed: requests and
 // errors by kind, and each kind's p99 beside the p99 of GET /api/health on the idle service in
-// the same run. On SQLite, and on PostgreSQL when BENCH_DATABASE_URL names a server to create a
-// database on. BENCH_LOAD_THINK_MS (default 1000) is a member's mean pause between actions.
+// the same run. On SQLite, and on PostgreSQL when BENCH_DATABASE_URL (or TEST_DATABASE_URL)
+// names a server to create a database on. BENCH_LOAD_THINK_MS (default 1000) is a member's mean pause between actions.
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -292,9 +292,9 @@ async function adminQuery(url: string, text: string): Promise<void> {
 
 async function main(): Promise<void> {
   let met = await run('sqlite');
-  const adminUrl = (process.env.BENCH_DATABASE_URL ?? '').trim();
+  const adminUrl = (process.env.BENCH_DATABASE_URL || process.env.TEST_DATABASE_URL || '').trim();
   if (!adminUrl) {
-    console.log('postgres: skipped (set BENCH_DATABASE_URL)');
+    console.log('postgres: skipped (set BENCH_DATABASE_URL, or run under with-postgres.sh)');
   } else {
     const target = new URL(adminUrl);
     if (!['127.0.0.1', 'localhost', '[::1]'].includes(target.hostname)) {
