@@ -11,6 +11,7 @@ import {
 } from '@react-native-google-signin/google-signin';
 import { AccessToken, LoginManager, Settings } from 'react-native-fbsdk-next';
 import { Platform } from 'react-native';
+import { facebookIdentity } from './facebookIdentity';
 import { tokenClaims } from './tokenClaims';
 import type { ProviderOutcome, SocialProvider, SocialSignin } from './types';
 
@@ -29,8 +30,6 @@ export type {
 const GOOGLE_CLIENT_ID = process.env.EXPO_PUBLIC_GOOGLE_CLIENT_ID ?? '';
 const GOOGLE_IOS_CLIENT_ID = process.env.EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID ?? '';
 const FACEBOOK_APP_ID = process.env.EXPO_PUBLIC_FACEBOOK_APP_ID ?? '';
-
-const FACEBOOK_GRAPH = 'https://graph.facebook.com';
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
@@ -82,23 +81,7 @@ async function facebook(): Promise<ProviderOutcome> {
   const result = await LoginManager.logInWithPermissions(['public_profile', 'email']);
   if (result.isCancelled) return { ok: false, provider: 'facebook', reason: 'cancelled' };
   const token = await AccessToken.getCurrentAccessToken();
-  const accessToken = token?.accessToken ?? '';
-  if (accessToken === '') throw new Error('Facebook gave no access token');
-  const answer = await fetch(
-    `${FACEBOOK_GRAPH}/me?fields=id,email,name&access_token=${encodeURIComponent(accessToken)}`,
-  );
-  const profile: unknown = await answer.json();
-  if (!answer.ok || typeof profile !== 'object' || profile === null) {
-    throw new Error(`no Graph profile (${answer.status})`);
-  }
-  const fields = profile as Record<string, unknown>;
-  const email = text(fields.email);
-  return {
-    ok: true,
-    provider: 'facebook',
-    providerToken: accessToken,
-    profile: { id: text(fields.id), name: text(fields.name), ...(email ? { email } : {}) },
-  };
+  return facebookIdentity(token?.accessToken ?? '');
 }
 
 function isAppleCancel(error: unknown): boolean {

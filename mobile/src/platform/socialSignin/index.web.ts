@@ -1,5 +1,7 @@
 import { AuthRequest, makeRedirectUri, ResponseType } from 'expo-auth-session';
 import { maybeCompleteAuthSession } from 'expo-web-browser';
+import { facebookIdentity } from './facebookIdentity';
+import { tokenClaims } from './tokenClaims';
 import type { ProviderOutcome, SocialProvider, SocialSignin } from './types';
 
 export type {
@@ -23,20 +25,11 @@ const FACEBOOK_APP_ID = process.env.EXPO_PUBLIC_FACEBOOK_APP_ID ?? '';
 
 const GOOGLE_AUTHORIZE = 'https://accounts.google.com/o/oauth2/v2/auth';
 const FACEBOOK_AUTHORIZE = 'https://www.facebook.com/v19.0/dialog/oauth';
-const FACEBOOK_GRAPH = 'https://graph.facebook.com';
 
 function randomText(): string {
   const bytes = new Uint8Array(16);
   crypto.getRandomValues(bytes);
   return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
-}
-
-function claims(jwt: string): Record<string, unknown> {
-  const payload = (jwt.split('.')[1] ?? '').replace(/-/g, '+').replace(/_/g, '/');
-  const decoded: unknown = JSON.parse(atob(payload.padEnd(Math.ceil(payload.length / 4) * 4, '=')));
-  return typeof decoded === 'object' && decoded !== null
-    ? (decoded as Record<string, unknown>)
-    : {};
 }
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
@@ -75,7 +68,7 @@ async function google(): Promise<ProviderOutcome> {
   );
   if (typeof params === 'string') return { ok: false, provider: 'google', reason: params };
   const idToken = params.id_token ?? '';
-  const claimed = claims(idToken);
+  const claimed = tokenClaims(idToken);
   return {
     ok: true,
     provider: 'google',
@@ -100,20 +93,7 @@ async function facebook(): Promise<ProviderOutcome> {
     {},
   );
   if (typeof params === 'string') return { ok: false, provider: 'facebook', reason: params };
-  const accessToken = params.access_token ?? '';
-  const answer = await fetch(
-    `${FACEBOOK_GRAPH}/me?fields=id,email,name&access_token=${encodeURIComponent(accessToken)}`,
-  );
-  const profile: unknown = await answer.json();
-  if (typeof profile !== 'object' || profile === null) throw new Error('no Graph profile');
-  const fields = profile as Record<string, unknown>;
-  const email = text(fields.email);
-  return {
-    ok: true,
-    provider: 'facebook',
-    providerToken: accessToken,
-    profile: { id: text(fields.id), name: text(fields.name), ...(email ? { email } : {}) },
-  };
+  return facebookIdentity(params.access_token ?? '');
 }
 
 // Apple's web flow hands the member's name and e-mail address only to a page the service
