@@ -21,7 +21,7 @@ export async function openApp(
   await page.goto(at);
   // The app draws nothing until its typefaces load, so wait for it to be drawn, then for the
   // start-up overlay to go.
-  await page.getByTestId('drawer-close').waitFor({ state: 'attached' });
+  await page.getByTestId('drawer').waitFor({ state: 'attached' });
   await expect(page.getByTestId('splash-overlay')).toHaveCount(0);
 }
 

@@ -15,9 +15,18 @@ const iconFontWrapper = path.join(__dirname, 'src/icons/IconFont.web.tsx');
 const fromWidgetKit = (context) =>
   context.originModulePath.includes(`${path.sep}react-native-paper${path.sep}`);
 
+// The stack navigator takes one export off `import * as` react-native, which keeps all of
+// react-native-web in the web build; it gets a module that imports that one export by name.
+const stackInteractionManager = path.join(__dirname, 'src/navigation/stackInteractionManager.ts');
+const fromStack = (context, moduleName) =>
+  moduleName === '../InteractionManager' &&
+  context.originModulePath.includes(`${path.sep}@react-navigation${path.sep}stack${path.sep}`);
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && ICON_FONT.test(moduleName) && fromWidgetKit(context))
     return { type: 'sourceFile', filePath: iconFontWrapper };
+  if (platform === 'web' && fromStack(context, moduleName))
+    return { type: 'sourceFile', filePath: stackInteractionManager };
   return context.resolveRequest(
     isTypeBox(moduleName) ? { ...context, isESMImport: false } : context,
     moduleName,

@@ -10,7 +10,7 @@ import { useAppContext } from '../app/AppContext';
 import { nameIn } from '../i18n/accessible/names';
 import { shellNames } from '../i18n/accessible/shell';
 import { pageDocument } from '../platform/document';
-import { DrawerContent } from './DrawerContent';
+import { DeferredDrawer } from './DeferredDrawer';
 import { linking } from './linking';
 import { pageTitle } from './pageTitle';
 import type { DrawerParamList } from './routes';
@@ -40,7 +40,7 @@ export function RootNavigator({ theme }: { theme: Theme }) {
       onStateChange={follow}
     >
       <Drawer.Navigator
-        drawerContent={(props) => <DrawerContent {...props} />}
+        drawerContent={(props) => <DeferredDrawer {...props} />}
         screenOptions={{
           headerShown: false,
           drawerPosition: 'left',

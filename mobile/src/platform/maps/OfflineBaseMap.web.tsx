@@ -11,7 +11,7 @@ import { useEffect, useState } from 'react';
 import type { MapName } from '@kynora/contract/src/mapNames';
 import { GeoJSON, useMap } from 'react-leaflet';
 import { translations } from '../../i18n';
-import { fetchMapNames } from '../../services/endpoints/mapNames';
+import { deferredModules } from '../../navigation/loadDeferred';
 import landData from './greeceLand.json';
 import { escapeAttribute } from './markerArt';
 import type { NameSize } from './placeNames';
@@ -58,11 +58,17 @@ function nameHtml(text: string, size: NameSize): string {
 let namesRequest: Promise<readonly MapName[]> | null = null;
 
 function loadNames(): Promise<readonly MapName[]> {
-  namesRequest ??= fetchMapNames().then((answer) => {
-    if (answer?.ok) return answer.body.names;
-    namesRequest = null;
-    return [];
-  });
+  // Through the screens' script, which already carries the answer checks the map would repeat.
+  namesRequest ??= deferredModules()
+    .then(
+      (modules) => modules.fetchMapNames(),
+      () => undefined,
+    )
+    .then((answer) => {
+      if (answer?.ok) return answer.body.names;
+      namesRequest = null;
+      return [];
+    });
   return namesRequest;
 }
 
