@@ -42,6 +42,18 @@ function googleUrlScheme(iosClientId: string): string {
   return iosClientId.split('.').reverse().join('.');
 }
 
+/**
+ * Which of Apple's two push environments the iPhone's token belongs to; the service's APNS_HOST
+ * must be the same one, or Apple refuses the token.
+ */
+function pushEnvironment(): 'development' | 'production' {
+  const value = setting('APP_IOS_PUSH_ENVIRONMENT') || 'development';
+  if (value !== 'development' && value !== 'production') {
+    throw new Error(`APP_IOS_PUSH_ENVIRONMENT must be development or production, got "${value}"`);
+  }
+  return value;
+}
+
 type Plugins = NonNullable<ExpoConfig['plugins']>;
 
 /**
@@ -77,7 +89,7 @@ function phonePlugins(): Plugins {
         microphonePermission: false,
       },
     ],
-    ['expo-notifications', { enableBackgroundRemoteNotifications: true }],
+    ['expo-notifications', { enableBackgroundRemoteNotifications: true, mode: pushEnvironment() }],
     'expo-task-manager',
     'expo-apple-authentication',
     ['react-native-maps', { androidGoogleMapsApiKey: setting('GOOGLE_MAPS_ANDROID_API_KEY') }],

@@ -92,6 +92,7 @@ describe('phone projects with the link host and Firebase set', () => {
     APP_ANDROID_PACKAGE: ID,
     APP_IOS_BUNDLE_ID: ID,
     GOOGLE_SERVICES_FILE: googleServices,
+    APP_IOS_PUSH_ENVIRONMENT: 'production',
   });
 
   test('Android has the Firebase file and its Gradle plugin, and no notice of its absence', () => {
@@ -150,14 +151,18 @@ describe('phone projects with the link host and Firebase set', () => {
     assert.deepEqual(built.entitlements['com.apple.developer.associated-domains'], [
       `applinks:${HOST}`,
     ]);
-    assert.ok(built.entitlements['aps-environment']);
+    assert.equal(built.entitlements['aps-environment'], 'production');
     assert.deepEqual(built.entitlements['com.apple.developer.applesignin'], ['Default']);
     assert.ok(built.info.UIBackgroundModes.includes('remote-notification'));
   });
 });
 
 describe('phone projects without a link host or Firebase', () => {
-  const built = prebuild('unlinked', { EXPO_PUBLIC_LINK_HOST: '', GOOGLE_SERVICES_FILE: '' });
+  const built = prebuild('unlinked', {
+    EXPO_PUBLIC_LINK_HOST: '',
+    GOOGLE_SERVICES_FILE: '',
+    APP_IOS_PUSH_ENVIRONMENT: '',
+  });
 
   test('are generated without Firebase, and say what the Android build lacks', () => {
     assert.equal(built.exists('android/app/google-services.json'), false);
@@ -165,10 +170,11 @@ describe('phone projects without a link host or Firebase', () => {
     assert.match(built.output, FIREBASE_NOTICE);
   });
 
-  test('claim no web links, keep the scheme', () => {
+  test('claim no web links, keep the scheme, take push tokens of the sandbox', () => {
     assert.doesNotMatch(built.manifest, /android:autoVerify="true"/);
     assert.match(built.manifest, /<data android:scheme="kynora"\/>/);
     assert.equal(built.entitlements['com.apple.developer.associated-domains'], undefined);
+    assert.equal(built.entitlements['aps-environment'], 'development');
   });
 });
 
