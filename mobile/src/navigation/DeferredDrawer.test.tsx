@@ -1,6 +1,7 @@
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
+import type { Pressable as PressableType } from 'react-native';
 import { AppContext } from '../app/AppContext';
 import type { AppContextValue } from '../app/AppContext';
 import { createCatalogue } from '../i18n';
@@ -11,7 +12,7 @@ import { deferredModules } from './loadDeferred';
 jest.mock('./loadDeferred', () => ({ deferredModules: jest.fn() }));
 // The loading view's own behaviour is tested with the screens; here only its retry counts.
 jest.mock('./ScreenLoading', () => {
-  const { Pressable } = jest.requireActual<typeof import('react-native')>('react-native');
+  const { Pressable } = jest.requireActual<{ Pressable: typeof PressableType }>('react-native');
   return {
     ScreenLoading: ({ failed, onRetry }: { failed: boolean; onRetry: () => void }) =>
       failed ? <Pressable testID="screen-load-retry" onPress={onRetry} /> : null,
