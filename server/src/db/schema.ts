@@ -9,6 +9,7 @@ import type { NotificationTable } from './tables/notification';
 import type { PageTable } from './tables/page';
 import type { PasswordResetTable } from './tables/passwordReset';
 import type { PostColorTable } from './tables/postColor';
+import type { PostFanOutTable } from './tables/postFanOut';
 import type { PostIdempotencyTable } from './tables/postIdempotency';
 import type { PostImageTable } from './tables/postImage';
 import type { PostTable } from './tables/post';
@@ -47,6 +48,7 @@ export interface Database {
   posts: PostTable;
   post_colors: PostColorTable;
   post_images: PostImageTable;
+  post_fan_outs: PostFanOutTable;
   post_idempotency: PostIdempotencyTable;
   rate_limit_hits: RateLimitHitTable;
   signin_failures: SigninFailureTable;

@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import type { NotificationTitle, PushMessage } from '@kynora/contract';
 import type { FastifyReply } from 'fastify';
 import type { ExpressionBuilder, Kysely, SqlBool } from 'kysely';
@@ -309,10 +310,20 @@ const NEW_POST_COLUMNS = [
 ] as const;
 
 /**
+ * The ids of one fan-out's inbox entries: a random prefix of its own and the entry's number,
+ * so that the rows of one post go into the id index side by side rather than all over it.
+ */
+function entryIds(sqlite: boolean, prefix: string, before: number) {
+  return sqlite
+    ? sql<string>`${prefix} || printf('%08x', ${before} + row_number() over ())`
+    : sql<string>`cast(${prefix} as text) || lpad(to_hex(cast(${before} as bigint) + row_number() over ()), 8, '0')`;
+}
+
+/**
  * Writes the inbox entries of a new post in one transaction, straight from the members table:
  * everyone with `notifyNewPost` on, and those with `alertByKm` on whose address lies within
  * their `radius` of the post. Never the poster, nor anyone who blocked the poster. Returns the
- * members it was written for.
+ * members it was written for; none when another process (or an earlier call) took the post on.
  */
 async function keepNewPost(
   db: Kysely<Database>,
@@ -322,21 +333,20 @@ async function keepNewPost(
   slice: number,
 ): Promise<string[]> {
   const sqlite = db.getExecutor().adapter instanceof SqliteAdapter;
-  // The same randomness as newId(), drawn by the database for each row. PostgreSQL cannot
-  // tell the type of a bare parameter in a select list, hence the casts.
-  const id = sqlite
-    ? sql<string>`lower(hex(randomblob(12)))`
-    : sql<string>`substr(replace(cast(gen_random_uuid() as text), '-', ''), 1, 24)`;
-  const entry = [
-    id.as('id'),
-    'members.id as member_id',
-    sql<string>`cast(${post.id} as text)`.as('post_id'),
-    sql<string>`cast(${post.memberId} as text)`.as('actor_id'),
-    sql<string>`cast(${'new_post'} as text)`.as('kind'),
-    sql<string>`cast(${texts.body_en} as text)`.as('body_en'),
-    sql<string>`cast(${texts.body_el} as text)`.as('body_el'),
-    sql<string>`cast(${createdAt} as text)`.as('created_at'),
-  ] as const;
+  // 16 random hex digits and 8 of the entry's number make the 24 of an id.
+  const prefix = randomBytes(8).toString('hex');
+  // PostgreSQL cannot tell the type of a bare parameter in a select list, hence the casts.
+  const entry = (before: number) =>
+    [
+      entryIds(sqlite, prefix, before).as('id'),
+      'members.id as member_id',
+      sql<string>`cast(${post.id} as text)`.as('post_id'),
+      sql<string>`cast(${post.memberId} as text)`.as('actor_id'),
+      sql<string>`cast(${'new_post'} as text)`.as('kind'),
+      sql<string>`cast(${texts.body_en} as text)`.as('body_en'),
+      sql<string>`cast(${texts.body_el} as text)`.as('body_el'),
+      sql<string>`cast(${createdAt} as text)`.as('created_at'),
+    ] as const;
   // The great-circle distance as distanceKm() reckons it, against each member's own radius.
   const haversine = sql<number>`(power(sin((members.lat - ${post.lat}) * ${RAD} / 2), 2) + ${Math.cos(post.lat * RAD)} * cos(members.lat * ${RAD}) * power(sin((members.lng - ${post.lng}) * ${RAD} / 2), 2))`;
   const within = sqlite
@@ -374,6 +384,21 @@ async function keepNewPost(
   // statement there.) One transaction all the same: the inbox shows a new post to all its
   // recipients at once, or to none.
   return db.transaction().execute(async (trx) => {
+    // The claim: a second process told of the same post waits here for the first one's commit,
+    // then finds the row and writes nothing. A post deleted meanwhile has no row to claim.
+    const claimed = await trx
+      .insertInto('post_fan_outs')
+      .columns(['post_id', 'claimed_at'])
+      .expression(
+        trx
+          .selectFrom('posts')
+          .select(['posts.id as post_id', sql<string>`cast(${createdAt} as text)`.as('claimed_at')])
+          .where('posts.id', '=', post.id),
+      )
+      .onConflict((conflict) => conflict.column('post_id').doNothing())
+      .returning('post_fan_outs.post_id')
+      .executeTakeFirst();
+    if (!claimed) return [];
     const written: string[] = [];
     let after = '';
     for (;;) {
@@ -393,7 +418,7 @@ async function keepNewPost(
         .expression(
           trx
             .selectFrom('members')
-            .select(entry)
+            .select(entry(written.length))
             .where('members.id', '>', after)
             .$if(last !== undefined, (query) => query.where('members.id', '<=', last?.id ?? ''))
             .where(recipient),

@@ -37,6 +37,7 @@ const latestTables = [
   'pages',
   'password_resets',
   'post_colors',
+  'post_fan_outs',
   'post_idempotency',
   'post_images',
   'posts',

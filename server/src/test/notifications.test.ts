@@ -9,6 +9,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
 import { buildApp } from '../app';
 import { loadConfig } from '../config';
+import { openDatabase } from '../db/connect';
 import type { Database } from '../db/schema';
 import type { LatLng } from '../services/distance';
 import { destination } from '../services/distance';
@@ -257,6 +258,7 @@ forEachDatabase('matching members are all reached when they span several batches
   // The route's own fan-out is cleared, so that only the direct call below counts.
   const postId = await createPost(app, poster);
   await ctx.db.deleteFrom('notifications').execute();
+  await ctx.db.deleteFrom('post_fan_outs').execute();
 
   const { sender } = recordingSender();
   const logged: string[] = [];
@@ -448,6 +450,112 @@ forEachDatabase(
     }
   },
 );
+
+forEachDatabase('a post told to two service processes at once is fanned out once', async (ctx) => {
+  await seedLists(ctx.db);
+  const app = setup(ctx);
+  const poster = await member(app, ctx.db, 'poster');
+  const readers = [
+    await member(app, ctx.db, 'everyone', { notifyNewPost: true }),
+    await member(app, ctx.db, 'nearby', { alertByKm: true, radius: 5, at: POST_AT }),
+    await member(app, ctx.db, 'both', { notifyNewPost: true, alertByKm: true, at: POST_AT }),
+  ];
+  for (const [n, reader] of readers.entries())
+    await addDevice(app, reader, `phone-${n}-0123456789`);
+  const postId = await createPost(app, poster);
+  // As if this process had never run its own fan-out.
+  await ctx.db.deleteFrom('notifications').execute();
+  await ctx.db.deleteFrom('post_fan_outs').execute();
+
+  // Two connection pools on PostgreSQL, as two processes have. SQLite's second process would
+  // wait on the file lock; in one thread that is the writer's own queue.
+  const other = ctx.kind === 'postgres' ? openDatabase(ctx.config) : undefined;
+  try {
+    const { sender, sent } = recordingSender();
+    const logger = { warn: () => {}, error: () => {} };
+    const outcomes = await Promise.all(
+      [ctx.db, other?.db ?? ctx.db].map((db) => notifyNewPost({ db, sender, logger }, postId)),
+    );
+    assert.deepEqual(outcomes.map((outcome) => outcome.recipients).sort(), [0, readers.length]);
+    const rows = await ctx.db
+      .selectFrom('notifications')
+      .select(['member_id', 'id'])
+      .where('post_id', '=', postId)
+      .execute();
+    assert.deepEqual(rows.map((row) => row.member_id).sort(), readers.map((r) => r.id).sort());
+    assert.equal(new Set(rows.map((row) => row.id)).size, rows.length, 'ids are distinct');
+    assert.ok(
+      rows.every((row) => /^[0-9a-f]{24}$/.test(row.id)),
+      'ids have the id form',
+    );
+    assert.deepEqual(sent.map((push) => push.token).sort(), [
+      'phone-0-0123456789',
+      'phone-1-0123456789',
+      'phone-2-0123456789',
+    ]);
+    // A third time, once both have ended, writes nothing either.
+    const again = await notifyNewPost({ db: ctx.db, sender, logger }, postId);
+    assert.equal(again.recipients, 0);
+    assert.equal(sent.length, readers.length);
+  } finally {
+    await other?.close();
+  }
+});
+
+forEachDatabase('notifications go with their member, actor and post', async (ctx) => {
+  await seedLists(ctx.db);
+  const app = setup(ctx);
+  const count = async (where: { member?: string; post?: string }) => {
+    let query = ctx.db.selectFrom('notifications').select('id');
+    if (where.member) query = query.where('member_id', '=', where.member);
+    if (where.post) query = query.where('post_id', '=', where.post);
+    return (await query.execute()).length;
+  };
+  const poster = await member(app, ctx.db, 'poster');
+  const other = await member(app, ctx.db, 'other');
+  const stays = await member(app, ctx.db, 'stays', { notifyNewPost: true });
+  const goes = await member(app, ctx.db, 'goes', { notifyNewPost: true });
+  const closedPost = await createPost(app, poster);
+  const keptPost = await createPost(app, other);
+  assert.equal(await count({ member: goes.id }), 2);
+
+  await ctx.db.deleteFrom('members').where('id', '=', goes.id).execute();
+  assert.equal(await count({ member: goes.id }), 0, 'the recipient’s own');
+  await ctx.db.deleteFrom('posts').where('id', '=', closedPost).execute();
+  assert.equal(await count({ post: closedPost }), 0, 'the post’s');
+  await ctx.db.deleteFrom('members').where('id', '=', other.id).execute();
+  assert.equal(await count({ post: keptPost }), 0, 'the actor’s');
+  assert.equal(await count({}), 0);
+
+  const postId = await createPost(app, poster);
+  assert.equal(await count({ member: stays.id }), 1);
+  const entry = {
+    id: '0123456789abcdef01234567',
+    member_id: stays.id,
+    post_id: postId,
+    actor_id: poster.id,
+    kind: 'comment' as const,
+    body_en: 'x',
+    body_el: 'x',
+    created_at: new Date().toISOString(),
+  };
+  for (const [what, missing] of [
+    ['member', { member_id: 'ffffffffffffffffffffffff' }],
+    ['post', { post_id: 'ffffffffffffffffffffffff' }],
+    ['actor', { actor_id: 'ffffffffffffffffffffffff' }],
+  ] as const) {
+    await assert.rejects(
+      ctx.db
+        .insertInto('notifications')
+        .values({ ...entry, ...missing })
+        .execute(),
+      /foreign key|FOREIGN KEY|missing member or post/,
+      what,
+    );
+  }
+  await ctx.db.insertInto('notifications').values(entry).execute();
+  assert.equal(await count({ member: stays.id }), 2);
+});
 
 forEachDatabase('the inbox lists the member’s notifications, newest first', async (ctx) => {
   await seedLists(ctx.db);

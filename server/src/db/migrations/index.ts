@@ -9,6 +9,7 @@ import * as m0008 from './0008_notifications';
 import * as m0009 from './0009_social_identities';
 import * as m0010 from './0010_notification_recipients';
 import * as m0013 from './0013_shared_limits';
+import * as m0014 from './0014_read_path';
 import * as m0011 from './0011_post_idempotency';
 
 /**
@@ -27,5 +28,6 @@ export const migrations: Record<string, Migration> = {
   '0009_social_identities': m0009,
   '0010_notification_recipients': m0010,
   '0013_shared_limits': m0013,
+  '0014_read_path': m0014,
   '0011_post_idempotency': m0011,
 };
