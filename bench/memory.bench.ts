@@ -2,8 +2,8 @@
 // BENCH_MEMORY_POSTS (default 4) posts of BENCH_MEMORY_PHOTOS (default 12) pictures of
 // BENCH_MEGAPIXELS (default 100) each, sent together to the service started as a child process,
 // whose resident memory is sampled throughout. The peak is printed beside a ceiling derived from
-// the decode bound, once with PHOTO_DECODES_AT_ONCE (default 2) and once with
-// BENCH_COMPARE_DECODES (default 8) for comparison.
+// the decode bound, with PHOTO_DECODES_AT_ONCE (default 2), the same with glibc's allocator kept
+// to two arenas, and with BENCH_COMPARE_DECODES (default 8) for comparison.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -101,7 +101,11 @@ function median(values: number[]): number {
   return [...values].sort((a, b) => a - b)[values.length >> 1];
 }
 
-async function measure(decodes: number, files: Blob[]): Promise<Measured> {
+async function measure(
+  decodes: number,
+  files: Blob[],
+  extra: Record<string, string>,
+): Promise<Measured> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kynora-bench-memory-'));
   let service: RunningService | undefined;
   try {
@@ -110,6 +114,7 @@ async function measure(decodes: number, files: Blob[]): Promise<Measured> {
       WEB_DIR: path.join(dataDir, 'web'),
       SEED_DEMO: '0',
       PHOTO_DECODES_AT_ONCE: String(decodes),
+      ...extra,
     });
     const running = service;
     const tokens: string[] = [];
@@ -173,18 +178,24 @@ async function main(): Promise<void> {
       `${Math.sqrt(decoded / 3).toFixed(0)} px a side, 3 bytes a pixel) + ${MARGIN_BYTES / MB} MB margin`,
   );
   let failed = false;
-  for (const decodes of [DECODES, COMPARE_DECODES]) {
-    const run = await measure(decodes, blobs);
+  // glibc gives each thread that allocates its own arena and keeps what is freed there; sharp's
+  // threads make that memory the service holds after the decodes are done.
+  const runs: Array<{ decodes: number; extra: Record<string, string>; note: string }> = [
+    { decodes: DECODES, extra: {}, note: '' },
+    { decodes: DECODES, extra: { MALLOC_ARENA_MAX: '2' }, note: ' with MALLOC_ARENA_MAX=2' },
+    { decodes: COMPARE_DECODES, extra: {}, note: ' (comparison)' },
+  ];
+  for (const { decodes, extra, note } of runs) {
+    const run = await measure(decodes, blobs, extra);
     const ceiling = run.idle + bodies + decodes * decoded + MARGIN_BYTES;
     const ok = run.statuses.every((status) => status === 200);
     const within = run.peak <= ceiling;
-    if (decodes === DECODES && (!within || !ok)) failed = true;
+    if (decodes === DECODES && note === '' && (!within || !ok)) failed = true;
     console.log(
-      `  PHOTO_DECODES_AT_ONCE=${decodes}: idle ${(run.idle / MB).toFixed(0)} MB, peak ` +
+      `  PHOTO_DECODES_AT_ONCE=${decodes}${note}: idle ${(run.idle / MB).toFixed(0)} MB, peak ` +
         `${(run.peak / MB).toFixed(0)} MB (+${((run.peak - run.idle) / MB).toFixed(0)} MB), ` +
         `ceiling ${(ceiling / MB).toFixed(0)} MB ${within ? 'ok' : 'EXCEEDED'}; ` +
-        `answers ${run.statuses.join(' ')} in ${run.seconds.toFixed(1)} s` +
-        (decodes === DECODES ? '' : ' (comparison)'),
+        `answers ${run.statuses.join(' ')} in ${run.seconds.toFixed(1)} s`,
     );
   }
   console.log(failed ? 'memory: goal missed (above)' : 'memory: goal met');
