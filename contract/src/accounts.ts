@@ -54,6 +54,7 @@ export const SIGNIN_RESULT_CODES = [
   'USER_NOT_FOUND',
   'PASSWORD_MISSMATCH',
   'WRONG_INPUTS',
+  'ACCOUNT_SUSPENDED',
 ] as const;
 export type SigninResultCode = (typeof SIGNIN_RESULT_CODES)[number];
 
@@ -84,6 +85,7 @@ export const SIGNUP_RESULT_CODES = [
   'TELEPHONE_MAXIMUM_14_CHARS',
   'EMAIL_IS_USED',
   'USERNAME_EXISTS',
+  'ACCOUNT_SUSPENDED',
 ] as const;
 export type SignupResultCode = (typeof SIGNUP_RESULT_CODES)[number];
 

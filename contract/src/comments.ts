@@ -48,6 +48,7 @@ export const REPORT_RESULT_CODES = [
   'ADMINS_CONTACTED',
   'USER_IS_BLOCKED',
   'USER_ALREADY_BLOCKED',
+  'USER_IS_UNBLOCKED',
   'USER_NOT_FOUND',
   'USER_NOT_FOUND_OR_ADMIN',
   'POST_NOT_FOUND',
@@ -65,11 +66,25 @@ export const BlockAnswerSchema = Type.Object({
 });
 export type BlockAnswer = Static<typeof BlockAnswerSchema>;
 
+/** Unblocking someone not blocked is no failure either: the member is not blocked either way. */
+export const UnblockAnswerSchema = Type.Object({ message: Type.Literal('USER_IS_UNBLOCKED') });
+export type UnblockAnswer = Static<typeof UnblockAnswerSchema>;
+
+/** Answer of GET /block/:memberId: whether the asking member blocked that member. */
+export const BlockStatusSchema = Type.Object({ blocked: Type.Boolean() });
+export type BlockStatus = Static<typeof BlockStatusSchema>;
+
 /** What a report answer may carry, success or refusal: the app shows its code. */
 export const MemberActionAnswerSchema = Type.Object({ message: Type.String() });
 
 export const ReportMemberSchema = Type.Object({ _id: Type.String(), username: Type.String() });
 export type ReportMember = Static<typeof ReportMemberSchema>;
+
+/** The author of a reported post or comment, and whether the author is suspended. */
+export const ReportAuthorSchema = Type.Object({
+  ...ReportMemberSchema.properties,
+  suspended: Type.Boolean(),
+});
 
 /** What an open report names, as far as it still exists. */
 export const ReportTargetSchema = Type.Union([
@@ -78,13 +93,16 @@ export const ReportTargetSchema = Type.Union([
     _id: Type.String(),
     content: Type.String(),
     isActive: Type.Boolean(),
-    user: ReportMemberSchema,
+    /** hidden by an administrator */
+    hidden: Type.Boolean(),
+    user: ReportAuthorSchema,
   }),
   Type.Object({
     kind: Type.Literal('user'),
     _id: Type.String(),
     username: Type.String(),
     email: Type.String(),
+    suspended: Type.Boolean(),
   }),
   Type.Object({
     kind: Type.Literal('comment'),
@@ -92,7 +110,8 @@ export const ReportTargetSchema = Type.Union([
     content: Type.String(),
     post: Type.String(),
     deleted: Type.Boolean(),
-    user: ReportMemberSchema,
+    hidden: Type.Boolean(),
+    user: ReportAuthorSchema,
   }),
 ]);
 export type ReportTarget = Static<typeof ReportTargetSchema>;

@@ -6,6 +6,7 @@ export * from './comments';
 export * from './errors';
 export * from './health';
 export * from './mapNames';
+export * from './moderation';
 export * from './notifications';
 export * from './posts';
 export * from './push';

@@ -84,6 +84,8 @@ export const MemberRecordSchema = Type.Object({
   email: Type.Optional(Type.String()),
   address: Type.Union([AddressRecordSchema, Type.Null()]),
   settings: SettingsRecordSchema,
+  /** in the member's own record only: whether the member may moderate */
+  isAdmin: Type.Optional(Type.Boolean()),
 });
 export type MemberRecord = Static<typeof MemberRecordSchema>;
 

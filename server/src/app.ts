@@ -26,6 +26,7 @@ import { notificationRoutes } from './routes/notifications';
 import { healthRoutes } from './routes/health';
 import { imageRoutes } from './routes/images';
 import { mapNameRoutes } from './routes/mapNames';
+import { moderationRoutes } from './routes/moderation';
 import { placesRoutes } from './routes/places';
 import { postPreviewRoutes } from './routes/postPreview';
 import { postSearchRoutes } from './routes/postSearch';
@@ -198,6 +199,7 @@ export function buildApp(deps: AppDependencies): FastifyInstance {
       api.register(notificationRoutes, { db });
       api.register(commentRoutes, { db, rateLimitPerMinute: config.commentRateLimitPerMinute });
       api.register(reportRoutes, { db, counts: postCounts });
+      api.register(moderationRoutes, { db, counts: postCounts });
       api.register(mapNameRoutes);
     },
     { prefix: '/api' },

@@ -20,9 +20,9 @@ function textAt(record: object, path: string): string {
 }
 
 describe('language records', () => {
-  test('English holds 340 texts and Greek 338', () => {
-    expect(countTexts(en)).toBe(340);
-    expect(countTexts(el)).toBe(338);
+  test('English holds 358 texts and Greek 356', () => {
+    expect(countTexts(en)).toBe(358);
+    expect(countTexts(el)).toBe(356);
   });
 
   test('the languages differ by the one-language keys only', () => {
@@ -61,6 +61,7 @@ describe('language records', () => {
       'COMMENTS_IN_POST',
       'TAG_ALERT',
       'MY_POSTS_PAGE',
+      'MODERATION_PAGE',
       'GENERAL',
       'POSTS',
       'BLOG',

@@ -35,6 +35,7 @@ export const el: GreekRecord = {
     EMAIL_ILLEGAL_CHAR: 'Στο πεδίο Email μπορούν να εισαχθούν μόνο κείμενο και γράμματα',
     EMAIL_MUST_NOT_BE_EMPTY: 'Το πεδίο Email δεν μπορεί να είναι κενό',
     INVALID_PASSWORD: 'Ο κωδικός δεν είναι σωστός, παρακαλούμε δοκιμάστε ξανά',
+    ACCOUNT_SUSPENDED: 'Ο λογαριασμός σας είναι σε αναστολή. Επικοινωνήστε με τους διαχειριστές.',
   },
   SIGNUP_PAGE: {
     SIGNUP_SUCCESS: 'Η εγγραφή σας ολοκληρώθηκε με επιτυχία',
@@ -88,6 +89,7 @@ export const el: GreekRecord = {
     LNG_MUST_BE_NUMBER: 'Το γεωγραφικό μήκος πρέπει να είναι αριθμός',
     LNG_IS_REQUIRED: 'Το γεωγραφικό μήκος είναι υποχρεωτικό πεδίο',
     LNG_SHOULD_NOT_BE_EMPTY: 'Το γεωγραφικό μήκος δεν πρέπει να είναι κενό',
+    ACCOUNT_SUSPENDED: 'Ο λογαριασμός σας είναι σε αναστολή. Επικοινωνήστε με τους διαχειριστές.',
   },
   MY_ACCOUNT_PAGE: {
     CAMERA: 'Κάμερα',
@@ -148,6 +150,7 @@ export const el: GreekRecord = {
     MYPOSTS: 'Οι αναρτήσεις μου',
     MYNOTIFICATIONS: 'Οι ειδοποιήσεις μου',
     NOTIFICATIONS: 'Ειδοποιήσεις',
+    MODERATION: 'Διαχείριση αναφορών',
   },
   BOTTOM_TABS: {
     HOME: 'Home',
@@ -264,6 +267,8 @@ export const el: GreekRecord = {
     USER_NOT_FOUND_OR_ADMIN: 'Ο χρήστης δεν βρέθηκε ή είναι διαχειριστής',
     UNAUTHENTICATED: 'Παρακαλούμε συνδεθείτε',
     ADMINS_CONTACTED: 'Οι διαχειριστές ενημερώθηκαν για την ενέργειά σας',
+    UNBLOCK_USER: 'Άρση αποκλεισμού',
+    USER_IS_UNBLOCKED: 'Ο αποκλεισμός του χρήστη άρθηκε',
   },
   GENERAL_DOG_CONDITIONS: {
     BREED: 'Ράτσα',
@@ -374,6 +379,21 @@ export const el: GreekRecord = {
     POST_DELETE_FAIL: 'Κάτι πήγε στραβά..',
     EDIT: 'Επεξεργασία',
     POST_DELETED: 'Η ανάρτηση διαγράφηκε',
+  },
+  MODERATION_PAGE: {
+    POST_HIDDEN: 'Η ανάρτηση κρύφτηκε',
+    POST_UNHIDDEN: 'Η ανάρτηση εμφανίζεται ξανά',
+    COMMENT_HIDDEN: 'Το σχόλιο κρύφτηκε',
+    COMMENT_UNHIDDEN: 'Το σχόλιο εμφανίζεται ξανά',
+    MEMBER_SUSPENDED: 'Ο χρήστης τέθηκε σε αναστολή',
+    SUSPENSION_LIFTED: 'Η αναστολή άρθηκε',
+    REPORT_DISMISSED: 'Η αναφορά απορρίφθηκε',
+    POST_NOT_FOUND: 'Η ανάρτηση δεν βρέθηκε',
+    COMMENT_NOT_FOUND: 'Το σχόλιο δεν βρέθηκε',
+    USER_NOT_FOUND: 'Ο χρήστης δεν βρέθηκε',
+    REPORT_NOT_FOUND: 'Η αναφορά δεν βρέθηκε',
+    CANNOT_SUSPEND_ADMIN: 'Ένας διαχειριστής δεν μπορεί να τεθεί σε αναστολή',
+    UNAUTHENTICATED: 'Παρακαλούμε συνδεθείτε',
   },
   GENERAL: {
     SOMETHING_WRONG: 'Κάτι πήγε στραβά',

@@ -37,6 +37,7 @@ export const en: EnglishRecord = {
     EMAIL_ILLEGAL_CHAR: 'Only text and letters can be inserted in Email field',
     EMAIL_MUST_NOT_BE_EMPTY: 'Email cannot be an empty field',
     INVALID_PASSWORD: "The password doesn't match, please retry",
+    ACCOUNT_SUSPENDED: 'Your account is suspended. Please contact the administrators.',
   },
   SIGNUP_PAGE: {
     SIGNUP_SUCCESS: 'Your registration was completed successfully',
@@ -89,6 +90,7 @@ export const en: EnglishRecord = {
     LNG_MUST_BE_NUMBER: 'Longitude should be a number',
     LNG_IS_REQUIRED: 'Longitude is a required field',
     LNG_SHOULD_NOT_BE_EMPTY: 'Longitude should not be empty',
+    ACCOUNT_SUSPENDED: 'Your account is suspended. Please contact the administrators.',
   },
   MY_ACCOUNT_PAGE: {
     CAMERA: 'Camera',
@@ -149,6 +151,7 @@ export const en: EnglishRecord = {
     MYPOSTS: 'My posts',
     MYNOTIFICATIONS: 'My notifications',
     NOTIFICATIONS: 'Notifications',
+    MODERATION: 'Moderation',
   },
   BOTTOM_TABS: {
     HOME: 'Home',
@@ -266,6 +269,8 @@ export const en: EnglishRecord = {
     USER_NOT_FOUND_OR_ADMIN: 'User was not found or he is an administrator',
     UNAUTHENTICATED: 'You are not authenticated',
     ADMINS_CONTACTED: 'Admins have been informed for your action',
+    UNBLOCK_USER: 'Unblock User',
+    USER_IS_UNBLOCKED: 'User is unblocked',
   },
   GENERAL_DOG_CONDITIONS: {
     BREED: 'Breed',
@@ -366,6 +371,21 @@ export const en: EnglishRecord = {
     POST_DELETE_FAIL: 'Something went wrong..',
     EDIT: 'Edit',
     POST_DELETED: 'Post deleted',
+  },
+  MODERATION_PAGE: {
+    POST_HIDDEN: 'The post is hidden',
+    POST_UNHIDDEN: 'The post is shown again',
+    COMMENT_HIDDEN: 'The comment is hidden',
+    COMMENT_UNHIDDEN: 'The comment is shown again',
+    MEMBER_SUSPENDED: 'The member is suspended',
+    SUSPENSION_LIFTED: 'The suspension is lifted',
+    REPORT_DISMISSED: 'The report is dismissed',
+    POST_NOT_FOUND: 'Post not found',
+    COMMENT_NOT_FOUND: 'Comment was not found',
+    USER_NOT_FOUND: 'User was not found',
+    REPORT_NOT_FOUND: 'Report was not found',
+    CANNOT_SUSPEND_ADMIN: 'An administrator cannot be suspended',
+    UNAUTHENTICATED: 'You are not authenticated',
   },
   GENERAL: {
     SOMETHING_WRONG: 'Something went wrong',

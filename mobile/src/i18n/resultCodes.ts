@@ -10,6 +10,7 @@ import type {
 } from '@kynora/contract/src/accounts';
 import type { COMMENT_RESULT_CODES, REPORT_RESULT_CODES } from '@kynora/contract/src/comments';
 import type { ErrorCode } from '@kynora/contract/src/errors';
+import type { MODERATION_RESULT_CODES } from '@kynora/contract/src/moderation';
 import type { POST_RESULT_CODES } from '@kynora/contract/src/posts';
 import type { RECOVERY_RESULT_CODES } from '@kynora/contract/src/recovery';
 import type { EnglishKey, SectionName } from './keys';
@@ -77,6 +78,13 @@ export type ReportCodes = Covered<
   UncoveredCodes<
     'POST_DETAILS_PAGE',
     CodeOf<typeof REPORT_RESULT_CODES> | ErrorCode,
+    AnyRequestRefusals
+  >
+>;
+export type ModerationCodes = Covered<
+  UncoveredCodes<
+    'MODERATION_PAGE',
+    CodeOf<typeof MODERATION_RESULT_CODES> | ErrorCode,
     AnyRequestRefusals
   >
 >;

@@ -5,6 +5,7 @@ import type { CommentTable } from './tables/comment';
 import type { DeviceTable } from './tables/device';
 import type { LocationTable } from './tables/location';
 import type { MemberTable } from './tables/member';
+import type { ModerationActionTable } from './tables/moderationAction';
 import type { NotificationTable } from './tables/notification';
 import type { PageTable } from './tables/page';
 import type { PasswordResetTable } from './tables/passwordReset';
@@ -34,6 +35,7 @@ export interface Database {
   comments: CommentTable;
   reports: ReportTable;
   blocks: BlockTable;
+  moderation_actions: ModerationActionTable;
   members: MemberTable;
   sessions: SessionTable;
   social_identities: SocialIdentityTable;

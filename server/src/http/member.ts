@@ -11,8 +11,11 @@ import { refuse } from './refusals';
  * their order, after the member).
  */
 export interface RouteAccess {
-  /** 'required': no valid token answers 401 UNAUTHENTICATED; 'optional': the member if any */
-  member?: 'required' | 'optional';
+  /**
+   * 'required': no valid token answers 401 UNAUTHENTICATED; 'optional': the member if any;
+   * 'admin': as 'required', and a member who is no administrator is answered 403 FORBIDDEN
+   */
+  member?: 'required' | 'optional' | 'admin';
   ids?: Readonly<Record<string, string>>;
 }
 
@@ -38,9 +41,10 @@ export const memberHook = fp(async (app: FastifyInstance, options: MemberHookOpt
     const { member, ids } = request.routeOptions.config;
     if (member) {
       request.member = await optionalMember(request, options.sessionIdleMs);
-      if (member === 'required' && !request.member) {
+      if (member !== 'optional' && !request.member) {
         return refuse(reply, 401, 'UNAUTHENTICATED');
       }
+      if (member === 'admin' && !request.member?.isAdmin) return refuse(reply, 403, 'FORBIDDEN');
     }
     if (ids) {
       const params = request.params as Record<string, unknown>;
@@ -51,7 +55,7 @@ export const memberHook = fp(async (app: FastifyInstance, options: MemberHookOpt
   });
 });
 
-/** The member of a route whose config says `member: 'required'`. */
+/** The member of a route whose config says `member: 'required'` (or 'admin'). */
 export function signedIn(request: FastifyRequest): SessionMember {
   if (!request.member) throw new Error(`${request.routeOptions.url} declares no member`);
   return request.member;

@@ -33,6 +33,7 @@ import {
   usernameTaken,
 } from '../services/members';
 import { verifyPassword } from '../services/passwords';
+import { isSuspended } from '../services/moderation';
 import { issueSession, registerDevice } from '../services/sessions';
 import type { SigninFailureLimit } from '../services/signinFailures';
 import { createSigninFailures } from '../services/signinFailures';
@@ -104,6 +105,7 @@ export async function authRoutes(app: FastifyInstance, options: AuthRouteOptions
         }
         const memberId = await socialMember(db, proof.identity);
         if (memberId === undefined) return refuseWith(404, 'USER_NOT_FOUND');
+        if (await isSuspended(db, memberId)) return refuseWith(403, 'ACCOUNT_SUSPENDED');
         const token = await issueSession(db, memberId);
         if (device.token) await registerDevice(db, memberId, device.token);
         return { token } satisfies SigninAnswer;
@@ -136,6 +138,8 @@ export async function authRoutes(app: FastifyInstance, options: AuthRouteOptions
         return refuseWith(401, 'PASSWORD_MISSMATCH');
       }
       await failures.clear(member.id);
+      // Only after the password: whether an address is suspended is not told to just anyone.
+      if (member.suspended_at !== null) return refuseWith(403, 'ACCOUNT_SUSPENDED');
 
       const token = await issueSession(db, member.id);
       if (device.token) await registerDevice(db, member.id, device.token);
@@ -212,6 +216,7 @@ export async function authRoutes(app: FastifyInstance, options: AuthRouteOptions
         // Registered already (a repeated request): the token proves it is the same person.
         const linked = await findLinkedMember(db, identity);
         if (linked !== undefined) {
+          if (await isSuspended(db, linked)) return refuseWith(403, 'ACCOUNT_SUSPENDED');
           const token = await issueSession(db, linked);
           if (device.token) await registerDevice(db, linked, device.token);
           return { token, message: 'SIGNUP_SUCCESS' } satisfies SignupAnswer;

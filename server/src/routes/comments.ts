@@ -71,10 +71,10 @@ export async function commentRoutes(app: FastifyInstance, options: CommentRouteO
       schema: { params: IdParams, response: { 200: CommentListSchema, ...REFUSALS } },
     },
     async (request, reply) => {
-      const viewerId = request.member?.id ?? null;
-      const post = await visiblePost(db, request.params.id, viewerId);
+      const viewer = request.member;
+      const post = await visiblePost(db, request.params.id, viewer);
       if (!post) return refuse(reply, 404, 'POST_NOT_FOUND');
-      return listComments(db, post.id, viewerId);
+      return listComments(db, post.id, viewer);
     },
   );
 
@@ -87,7 +87,7 @@ export async function commentRoutes(app: FastifyInstance, options: CommentRouteO
     },
     async (request, reply) => {
       const member = signedIn(request);
-      const post = await visiblePost(db, request.params.id, member.id);
+      const post = await visiblePost(db, request.params.id, member);
       if (!post) return refuse(reply, 404, 'POST_NOT_FOUND');
       if (post.is_active !== 1 || (await hasBlocked(db, post.member_id, member.id))) {
         return refuse(reply, 403, 'CANNOT_COMMENT');
@@ -113,7 +113,7 @@ export async function commentRoutes(app: FastifyInstance, options: CommentRouteO
     },
     async (request, reply) => {
       const { id, commentId } = request.params;
-      const found = await ownComment(db, id, commentId, signedIn(request).id);
+      const found = await ownComment(db, id, commentId, signedIn(request));
       if (!found.ok) return refuseWith(reply, found);
       if (found.value.deleted_at !== null) return refuse(reply, 404, 'COMMENT_NOT_FOUND');
       const text = checkCommentText(request.body);
@@ -138,7 +138,7 @@ export async function commentRoutes(app: FastifyInstance, options: CommentRouteO
     },
     async (request, reply) => {
       const { id, commentId } = request.params;
-      const found = await ownComment(db, id, commentId, signedIn(request).id);
+      const found = await ownComment(db, id, commentId, signedIn(request));
       if (!found.ok) return refuseWith(reply, found);
       if (!(await deleteComment(db, found.value.id))) {
         return refuse(reply, 410, 'COMMENT_ALREADY_DELETED');

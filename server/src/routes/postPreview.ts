@@ -9,6 +9,7 @@ import type { Database } from '../db/schema';
 import type { PublicAddressSettings } from '../http/publicAddress';
 import { publicAddress } from '../http/publicAddress';
 import { loadPosts, postPhotoUrl } from '../services/postRecords';
+import { postShownTo } from '../services/visibility';
 import { missingPosterPage, posterPage } from '../services/postPoster';
 import {
   pageLanguage,
@@ -70,6 +71,8 @@ export async function postPreviewRoutes(app: FastifyInstance, options: PostPrevi
 
   async function openPost(id: string) {
     if (!RECORD_ID.test(id)) return undefined;
+    // A page is read by anyone: what moderation hides is not shown there.
+    if (!(await postShownTo(db, id, null))) return undefined;
     const [loaded] = await loadPosts(db, [id]);
     return shownPost(loaded?.record);
   }

@@ -49,7 +49,7 @@ export async function postSearchRoutes(app: FastifyInstance, options: PostSearch
       filter: filter.value,
       paging: paging.value,
       circle,
-      viewerId: request.member?.id,
+      viewer: request.member,
     });
     const lastPage = Math.max(1, Math.ceil(total / paging.value.limit));
     // Every link keeps the request's own keys, in the order sent.

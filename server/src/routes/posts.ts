@@ -12,7 +12,6 @@ import { refuse, refuseWith } from '../http/refusals';
 import type { PublicAddressSettings } from '../http/publicAddress';
 import { publicAddress } from '../http/publicAddress';
 import { IdParams, REFUSALS } from '../http/schemas';
-import { hasBlocked } from '../services/blocks';
 import { listComments } from '../services/comments';
 import type { Notifier } from '../services/notifications';
 import { afterResponse } from '../services/notifications';
@@ -22,6 +21,7 @@ import { checkPostForm, multipartLimits, readPostForm } from '../services/postFo
 import { detailsRecord, loadPosts, memberPosts, savedPost } from '../services/postRecords';
 import { earlierPost, idempotencyKey, sweepExpiredKeys } from '../services/postIdempotency';
 import { createPostStore } from '../services/postStore';
+import { postShownTo } from '../services/visibility';
 
 export interface PostRouteOptions {
   db: Kysely<Database>;
@@ -161,19 +161,18 @@ export async function postRoutes(app: FastifyInstance, options: PostRouteOptions
   app.get<PostParams>(
     '/posts/:id',
     {
-      // The app sends no token here; when one comes, a blocked poster's post is not shown.
+      // The app sends no token here; when one comes, a blocked poster's post is not shown, and
+      // a post hidden by moderation is shown to its poster and the administrators.
       config: { member: 'optional', ids: POST_ID },
       schema: { params: IdParams, response: { 200: PostRecordSchema, ...REFUSALS } },
     },
     async (request, reply) => {
       const { id } = request.params;
       const viewer = request.member;
+      if (!(await postShownTo(db, id, viewer))) return refuse(reply, 404, 'POST_NOT_FOUND');
       const [post] = await loadPosts(db, [id]);
       if (!post) return refuse(reply, 404, 'POST_NOT_FOUND');
-      if (viewer && (await hasBlocked(db, viewer.id, post.memberId))) {
-        return refuse(reply, 404, 'POST_NOT_FOUND');
-      }
-      const comments = await listComments(db, id, viewer?.id ?? null);
+      const comments = await listComments(db, id, viewer);
       return detailsRecord(post, publicAddress(request, options.address), comments);
     },
   );

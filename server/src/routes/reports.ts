@@ -4,12 +4,14 @@ import type {
   ReportAnswer,
   ReportKind,
   ReportResultCode,
+  UnblockAnswer,
 } from '@kynora/contract';
 import {
   BlockAnswerSchema,
   OpenReportsAnswerSchema,
   REPORT_KINDS,
   ReportAnswerSchema,
+  UnblockAnswerSchema,
 } from '@kynora/contract';
 import { Type } from '@sinclair/typebox';
 import type { Static } from '@sinclair/typebox';
@@ -19,7 +21,7 @@ import type { Database } from '../db/schema';
 import { signedIn } from '../http/member';
 import { refuse } from '../http/refusals';
 import { IdParams, REFUSALS } from '../http/schemas';
-import { blockMember } from '../services/blocks';
+import { blockMember, unblockMember } from '../services/blocks';
 import type { PostCounts } from '../services/postCounts';
 import { PagingQuery, parsePaging } from '../services/postFilter';
 import { fileReport, openReports } from '../services/reports';
@@ -81,15 +83,29 @@ export async function reportRoutes(app: FastifyInstance, options: ReportRouteOpt
     },
   );
 
+  app.post<{ Params: Static<typeof BlockParams> }>(
+    '/unblock/:memberId',
+    {
+      config: { member: 'required', ids: { memberId: 'USER_NOT_FOUND' } },
+      schema: { params: BlockParams, response: { 200: UnblockAnswerSchema, ...REFUSALS } },
+    },
+    async (request, reply) => {
+      const outcome = await unblockMember(db, signedIn(request).id, request.params.memberId);
+      if (outcome === 'unknown') return refuse(reply, 404, 'USER_NOT_FOUND');
+      counts.invalidate();
+      const answer: UnblockAnswer = { message: 'USER_IS_UNBLOCKED' };
+      return answer;
+    },
+  );
+
   app.get<{ Querystring: Static<typeof PagingQuery> }>(
     '/admin/reports',
     {
-      config: { member: 'required' },
+      config: { member: 'admin' },
       // The query schema refuses nothing: a member who is no administrator hears that first.
       schema: { querystring: PagingQuery, response: { 200: OpenReportsAnswerSchema, ...REFUSALS } },
     },
     async (request, reply) => {
-      if (!signedIn(request).isAdmin) return refuse(reply, 403, 'FORBIDDEN');
       const paging = parsePaging(request.query);
       if (!paging.ok) return refuse(reply, 400, paging.code);
       const { page, limit } = paging.value;

@@ -12,17 +12,6 @@ export function blockedBy(db: Kysely<Database>, viewerId: string) {
     .where('blocks.blocker_id', '=', viewerId);
 }
 
-/** Whether the member blocked anyone; lists skip the block filter for the many who did not. */
-export async function blocksAnyone(db: Kysely<Database>, viewerId: string): Promise<boolean> {
-  const row = await db
-    .selectFrom('blocks')
-    .select('blocked_id')
-    .where('blocker_id', '=', viewerId)
-    .limit(1)
-    .executeTakeFirst();
-  return row !== undefined;
-}
-
 export async function hasBlocked(
   db: Kysely<Database>,
   blockerId: string,
@@ -59,4 +48,27 @@ export async function blockMember(
     .onConflict((conflict) => conflict.columns(['blocker_id', 'blocked_id']).doNothing())
     .executeTakeFirst();
   return Number(result.numInsertedOrUpdatedRows ?? 0n) > 0 ? 'blocked' : 'already';
+}
+
+/**
+ * `blockerId` takes back a block of `blockedId`: 'unblocked' (also when there was none: the
+ * state asked for), or 'unknown' when no such member exists.
+ */
+export async function unblockMember(
+  db: Kysely<Database>,
+  blockerId: string,
+  blockedId: string,
+): Promise<'unblocked' | 'unknown'> {
+  const result = await db
+    .deleteFrom('blocks')
+    .where('blocker_id', '=', blockerId)
+    .where('blocked_id', '=', blockedId)
+    .executeTakeFirst();
+  if (Number(result.numDeletedRows) > 0) return 'unblocked';
+  const target = await db
+    .selectFrom('members')
+    .select('id')
+    .where('id', '=', blockedId)
+    .executeTakeFirst();
+  return target ? 'unblocked' : 'unknown';
 }

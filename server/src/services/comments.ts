@@ -5,8 +5,10 @@ import type { CommentTable } from '../db/tables/comment';
 import type { Result } from '../http/refusals';
 import { fail, ok } from '../http/refusals';
 import { isCleanText } from '../http/text';
-import { blockedBy, hasBlocked } from './blocks';
+import { blockedBy } from './blocks';
 import { newId } from './ids';
+import type { SessionMember } from './sessions';
+import { shownCommentCondition, postShownTo } from './visibility';
 
 export const MAX_COMMENT_CHARS = 63_200;
 
@@ -74,14 +76,16 @@ export function savedComment(row: Selectable<CommentTable>): SavedCommentRecord 
 }
 
 /**
- * The live comments of a post in the order written, each with its author. With a viewer, the
- * comments of members the viewer blocked are left out.
+ * The live comments of a post in the order written, each with its author. Hidden ones are shown
+ * only to their authors and the administrators; with a viewer, the comments of members the
+ * viewer blocked are left out.
  */
 export async function listComments(
   db: Kysely<Database>,
   postId: string,
-  viewerId: string | null,
+  viewer: SessionMember | null,
 ): Promise<CommentRecord[]> {
+  const viewerId = viewer?.id ?? null;
   let query = db
     .selectFrom('comments')
     .innerJoin('members', 'members.id', 'comments.member_id')
@@ -95,7 +99,8 @@ export async function listComments(
       'members.profile_picture',
     ])
     .where('comments.post_id', '=', postId)
-    .where('comments.deleted_at', 'is', null);
+    .where('comments.deleted_at', 'is', null)
+    .where((eb) => shownCommentCondition(eb, viewer));
   if (viewerId !== null) {
     query = query.where('comments.member_id', 'not in', blockedBy(db, viewerId));
   }
@@ -110,16 +115,12 @@ export async function listComments(
   }));
 }
 
-/** The post as `viewerId` may see it: unknown, or by a member the viewer blocked, is none. */
-export async function visiblePost(db: Kysely<Database>, postId: string, viewerId: string | null) {
-  const post = await db
-    .selectFrom('posts')
-    .select(['id', 'member_id', 'is_active'])
-    .where('id', '=', postId)
-    .executeTakeFirst();
-  if (!post) return undefined;
-  if (viewerId !== null && (await hasBlocked(db, viewerId, post.member_id))) return undefined;
-  return post;
+/**
+ * The post as the viewer may see it: unknown, by a member the viewer blocked, or hidden from
+ * the viewer by moderation, is none.
+ */
+export function visiblePost(db: Kysely<Database>, postId: string, viewer: SessionMember | null) {
+  return postShownTo(db, postId, viewer);
 }
 
 /** The member's own comment on a post the member may see, deleted or not. */
@@ -127,9 +128,10 @@ export async function ownComment(
   db: Kysely<Database>,
   postId: string,
   commentId: string,
-  memberId: string,
+  member: SessionMember,
 ): Promise<Result<Selectable<CommentTable>, 'POST_NOT_FOUND' | 'COMMENT_NOT_FOUND'>> {
-  if (!(await visiblePost(db, postId, memberId))) return fail('POST_NOT_FOUND', 404);
+  const memberId = member.id;
+  if (!(await visiblePost(db, postId, member))) return fail('POST_NOT_FOUND', 404);
   const comment = await db
     .selectFrom('comments')
     .selectAll()
@@ -157,6 +159,7 @@ export async function addComment(
     created_at: at,
     updated_at: at,
     deleted_at: null,
+    hidden_at: null,
   };
   await db.insertInto('comments').values(row).execute();
   return row;

@@ -283,6 +283,8 @@ export function memberRecord(row: MemberRow): MemberRecord & { email: string } {
       alertByKm: row.alert_by_km === 1,
       radius: row.radius,
     },
+    // The app shows its moderation screen by this; the service checks the right on every request.
+    isAdmin: row.is_admin === 1,
   };
 }
 

@@ -3,6 +3,7 @@ import type { Kysely } from 'kysely';
 import { SqliteAdapter, sql } from 'kysely';
 import type { Database } from '../db/schema';
 import { blockedBy } from './blocks';
+import { shownCommentCondition } from './visibility';
 
 /** A post as read from the database, with what the single-post answer adds. */
 export interface LoadedPost {
@@ -120,8 +121,8 @@ export async function loadPosts(
 }
 
 /**
- * Comments per post that their authors have not deleted. With a viewer, comments of members
- * the viewer blocked are not counted: that viewer is not shown them either.
+ * Comments per post that their authors have not deleted, as the viewer is shown them: hidden
+ * ones only the viewer's own, and none of members the viewer blocked.
  */
 export async function countComments(
   db: Kysely<Database>,
@@ -134,7 +135,8 @@ export async function countComments(
       .selectFrom('comments')
       .select((eb) => ['post_id', eb.fn.countAll().as('count')])
       .where('post_id', 'in', part)
-      .where('deleted_at', 'is', null);
+      .where('deleted_at', 'is', null)
+      .where((eb) => shownCommentCondition(eb, viewerId === null ? null : { id: viewerId }));
     if (viewerId !== null) query = query.where('member_id', 'not in', blockedBy(db, viewerId));
     const rows = await query.groupBy('post_id').execute();
     for (const row of rows) counts.set(row.post_id, Number(row.count));

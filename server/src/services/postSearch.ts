@@ -2,12 +2,14 @@ import type { PostRecord } from '@kynora/contract';
 import type { Expression, ExpressionBuilder, Kysely, SqlBool } from 'kysely';
 import { sql } from 'kysely';
 import type { Database } from '../db/schema';
-import { blocksAnyone } from './blocks';
 import type { LatLng } from './distance';
 import { boundingBox, haversineLimit, innerBox } from './distance';
 import type { PostCounts } from './postCounts';
 import type { Paging, PostFilter } from './postFilter';
 import { loadPosts } from './postRecords';
+import type { SessionMember } from './sessions';
+import type { ListReader } from './visibility';
+import { listReader, listedPostConditions } from './visibility';
 
 /** The place search's area: posts within `km` of the centre. */
 export interface Circle {
@@ -28,24 +30,13 @@ function haversineTerm(centre: LatLng) {
 }
 
 /**
- * Open posts that match the filter and, for the place search, lie within the circle; with
- * `hiddenFor`, none by the members that member blocked.
+ * Open posts that match the filter and, for the place search, lie within the circle; none that
+ * the reader may not see (blocked, hidden, or by a suspended member).
  */
-function matching(filter: PostFilter, circle: Circle | undefined, hiddenFor?: string) {
+function matching(filter: PostFilter, circle: Circle | undefined, reader: ListReader) {
   return (eb: ExpressionBuilder<Database, 'posts'>): Expression<SqlBool> => {
     const conditions: Array<Expression<SqlBool>> = [eb('posts.is_active', '=', 1)];
-    if (hiddenFor !== undefined) {
-      conditions.push(
-        eb(
-          'posts.member_id',
-          'not in',
-          eb
-            .selectFrom('blocks')
-            .select('blocks.blocked_id')
-            .where('blocks.blocker_id', '=', hiddenFor),
-        ),
-      );
-    }
+    conditions.push(...listedPostConditions(eb, reader));
     if (filter.petSize !== undefined) conditions.push(eb('posts.pet_size', '=', filter.petSize));
     if (filter.petSex !== undefined) conditions.push(eb('posts.pet_sex', '=', filter.petSex));
     if (filter.breedId !== undefined) conditions.push(eb('posts.breed_id', '=', filter.breedId));
@@ -100,16 +91,16 @@ const RINGS = [1 / 32, 1 / 8, 1 / 2];
 /**
  * The ids of one page, newest change first (the place search: nearest first, then newest), and
  * how many match in all, or past what is cheap to count, at least how many: enough that the
- * paging shows whether another page follows. `hiddenFor` is a member who blocked someone: that
- * member's lists leave the blocked members' posts out.
+ * paging shows whether another page follows. The reader's lists leave out what the reader may
+ * not see.
  */
 async function findPostIds(
   db: Kysely<Database>,
   counts: PostCounts,
   filter: PostFilter,
   paging: Paging,
-  circle?: Circle,
-  hiddenFor?: string,
+  circle: Circle | undefined,
+  reader: ListReader,
 ): Promise<{ ids: string[]; total: number }> {
   const offset = (paging.page - 1) * paging.limit;
   // One more than the page: whether another page follows.
@@ -117,7 +108,7 @@ async function findPostIds(
     let query = db
       .selectFrom('posts')
       .select('posts.id')
-      .where(matching(filter, area, hiddenFor));
+      .where(matching(filter, area, reader));
     if (area) query = query.orderBy(haversineTerm(area.centre), 'asc');
     const rows = await query
       .orderBy('posts.updated_at', 'desc')
@@ -152,8 +143,8 @@ async function findPostIds(
   if (circle && more) return { ids, total: offset + ids.length + 1 };
   // Counted no further than a stretch past this page: enough for the pages after it.
   const upTo = offset + Math.max(counts.exactUpTo, paging.limit + 1);
-  const where = matching(filter, circle, hiddenFor);
-  const total = await counts.get(JSON.stringify({ filter, circle, hiddenFor, upTo }), () =>
+  const where = matching(filter, circle, reader);
+  const total = await counts.get(JSON.stringify({ filter, circle, reader, upTo }), () =>
     countPosts(db, where, upTo),
   );
   return { ids, total };
@@ -180,8 +171,8 @@ export interface PostSearch {
   paging: Paging;
   /** the place search: only the posts within it */
   circle?: Circle;
-  /** the member asking, if any: the posts of members that member blocked are left out */
-  viewerId?: string;
+  /** the member asking, if any: what that member may not see is left out */
+  viewer?: SessionMember | null;
 }
 
 /**
@@ -193,11 +184,9 @@ export async function searchPosts(
   counts: PostCounts,
   search: PostSearch,
 ): Promise<{ posts: PostRecord[]; total: number }> {
-  const { filter, paging, circle, viewerId } = search;
-  // Most members block no one: their lists skip the block filter.
-  const hiddenFor =
-    viewerId !== undefined && (await blocksAnyone(db, viewerId)) ? viewerId : undefined;
-  const { ids, total } = await findPostIds(db, counts, filter, paging, circle, hiddenFor);
+  const { filter, paging, circle, viewer } = search;
+  const reader = await listReader(db, viewer);
+  const { ids, total } = await findPostIds(db, counts, filter, paging, circle, reader);
   const posts = await loadPosts(db, ids);
   return { posts: posts.map((post) => post.record), total };
 }

@@ -58,8 +58,8 @@ async function loadTargets(
     const rows = await db
       .selectFrom('posts')
       .innerJoin('members', 'members.id', 'posts.member_id')
-      .select(['posts.id', 'posts.content', 'posts.is_active', 'members.id as member_id'])
-      .select('members.username')
+      .select(['posts.id', 'posts.content', 'posts.is_active', 'posts.hidden_at'])
+      .select(['members.id as member_id', 'members.username', 'members.suspended_at'])
       .where('posts.id', 'in', ids.post)
       .execute();
     for (const row of rows) {
@@ -68,14 +68,15 @@ async function loadTargets(
         _id: row.id,
         content: row.content,
         isActive: Number(row.is_active) === 1,
-        user: { _id: row.member_id, username: row.username },
+        hidden: row.hidden_at !== null,
+        user: { _id: row.member_id, username: row.username, suspended: row.suspended_at !== null },
       });
     }
   }
   if (ids.user.length > 0) {
     const rows = await db
       .selectFrom('members')
-      .select(['id', 'username', 'email'])
+      .select(['id', 'username', 'email', 'suspended_at'])
       .where('id', 'in', ids.user)
       .execute();
     for (const row of rows) {
@@ -84,6 +85,7 @@ async function loadTargets(
         _id: row.id,
         username: row.username,
         email: row.email,
+        suspended: row.suspended_at !== null,
       });
     }
   }
@@ -92,7 +94,8 @@ async function loadTargets(
       .selectFrom('comments')
       .innerJoin('members', 'members.id', 'comments.member_id')
       .select(['comments.id', 'comments.content', 'comments.post_id', 'comments.deleted_at'])
-      .select(['members.id as member_id', 'members.username'])
+      .select(['comments.hidden_at', 'members.id as member_id', 'members.username'])
+      .select('members.suspended_at')
       .where('comments.id', 'in', ids.comment)
       .execute();
     for (const row of rows) {
@@ -102,7 +105,8 @@ async function loadTargets(
         content: row.content,
         post: row.post_id,
         deleted: row.deleted_at !== null,
-        user: { _id: row.member_id, username: row.username },
+        hidden: row.hidden_at !== null,
+        user: { _id: row.member_id, username: row.username, suspended: row.suspended_at !== null },
       });
     }
   }

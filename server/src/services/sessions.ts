@@ -62,6 +62,8 @@ export async function authenticate(
     .innerJoin('members', 'members.id', 'sessions.member_id')
     .select(['members.id', 'members.is_admin', 'sessions.last_used_at'])
     .where('sessions.token_hash', '=', tokenHash)
+    // A suspended member's sessions end; one begun while the suspension was written ends too.
+    .where('members.suspended_at', 'is', null)
     .executeTakeFirst();
   if (!row) return null;
   const now = new Date();

@@ -33,6 +33,7 @@ const latestTables = [
   'devices',
   'locations',
   'members',
+  'moderation_actions',
   'notifications',
   'pages',
   'password_resets',

@@ -179,6 +179,7 @@ forEachDatabase(
         alertByKm: false,
         radius: 5,
       },
+      isAdmin: false,
     });
 
     // Boundaries that pass: 2 and 50 letters, 6 and 255 characters, 10 and 14 phone characters.

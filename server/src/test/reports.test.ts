@@ -370,7 +370,7 @@ forEachDatabase('administrators list the open reports, and nobody else', async (
   assert.equal(res.statusCode, 200, res.body);
   const answer = res.json<OpenReportsAnswer>();
   const reporter = { _id: member.id, username: 'member', email: 'member@example.test' };
-  const author = { _id: poster.id, username: 'poster' };
+  const author = { _id: poster.id, username: 'poster', suspended: false };
   assert.deepEqual(
     answer.reports.map(({ _id: _report, createdAt: _at, ...report }) => report),
     [
@@ -383,6 +383,7 @@ forEachDatabase('administrators list the open reports, and nobody else', async (
           content: 'nasty',
           post,
           deleted: true,
+          hidden: false,
           user: author,
         },
         reporter,
@@ -390,7 +391,13 @@ forEachDatabase('administrators list the open reports, and nobody else', async (
       {
         kind: 'user',
         targetId: poster.id,
-        target: { kind: 'user', _id: poster.id, username: 'poster', email: 'poster@example.test' },
+        target: {
+          kind: 'user',
+          _id: poster.id,
+          username: 'poster',
+          email: 'poster@example.test',
+          suspended: false,
+        },
         reporter,
       },
       { kind: 'post', targetId: vanishing, target: null, reporter },

@@ -25,6 +25,8 @@ export interface MemberTable {
   /** kilometres */
   radius: Generated<number>;
   is_admin: Generated<Flag>;
+  /** set while an administrator suspends the member */
+  suspended_at: Generated<string | null>;
   created_at: string;
   updated_at: string;
 }

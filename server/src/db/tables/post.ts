@@ -1,3 +1,4 @@
+import type { Generated } from 'kysely';
 import type { Flag } from './flag';
 
 export interface PostTable {
@@ -15,6 +16,8 @@ export interface PostTable {
   /** the date of the sighting, as sent ("yyyy-MM-dd 00:00:01") */
   rescued_at: string;
   is_active: Flag;
+  /** set while an administrator hides the post */
+  hidden_at: Generated<string | null>;
   created_at: string;
   updated_at: string;
 }
