@@ -9,7 +9,6 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import type { PostSaveAnswer, PushMessage } from '@kynora/contract';
-import type { FastifyInstance } from 'fastify';
 import { decodeJwt, decodeProtectedHeader, jwtVerify } from 'jose';
 import type { Env } from '../config';
 import { ConfigError, loadConfig } from '../config';
@@ -194,55 +193,29 @@ describe('APNs sender', () => {
     assert.deepEqual(request.body, { aps: { 'content-available': 1 }, body: { post: 'p1' } });
   });
 
-  const answers: Array<{ name: string; replies: Reply[]; result: string; tries: number }> = [
-    {
-      name: 'Unregistered',
-      replies: [{ status: 410, reason: 'Unregistered' }],
-      result: 'gone',
-      tries: 1,
-    },
-    {
-      name: 'BadDeviceToken',
-      replies: [{ status: 400, reason: 'BadDeviceToken' }],
-      result: 'gone',
-      tries: 1,
-    },
+  const reply = (status: number, reason: string) => ({ status, reason });
+  // [answer, Apple's replies in turn, result, requests made]
+  const answers: Array<[string, Reply[], string, number]> = [
+    ['Unregistered', [reply(410, 'Unregistered')], 'gone', 1],
+    ['BadDeviceToken', [reply(400, 'BadDeviceToken')], 'gone', 1],
     // Our own mistake (a wrong topic) must not cost the member the device.
-    {
-      name: 'BadTopic',
-      replies: [{ status: 400, reason: 'BadTopic' }],
-      result: 'failed',
-      tries: 1,
-    },
-    {
-      name: 'a busy service, then success',
-      replies: [
-        { status: 503, reason: 'ServiceUnavailable' },
-        { status: 500, reason: 'InternalServerError' },
-      ],
-      result: 'sent',
-      tries: 3,
-    },
-    {
-      name: 'too many requests every time',
-      replies: [1, 2, 3, 4].map(() => ({ status: 429, reason: 'TooManyRequests' })),
-      result: 'failed',
-      tries: 3,
-    },
-    {
-      name: 'an expired provider token',
-      replies: [{ status: 403, reason: 'ExpiredProviderToken' }],
-      result: 'sent',
-      tries: 2,
-    },
-    {
-      name: 'a provider token Apple refuses',
-      replies: [{ status: 403, reason: 'InvalidProviderToken' }],
-      result: 'failed',
-      tries: 1,
-    },
+    ['BadTopic', [reply(400, 'BadTopic')], 'failed', 1],
+    [
+      'busy, then success',
+      [reply(503, 'ServiceUnavailable'), reply(500, 'InternalServerError')],
+      'sent',
+      3,
+    ],
+    [
+      'too many requests every time',
+      Array.from({ length: 4 }, () => reply(429, 'TooManyRequests')),
+      'failed',
+      3,
+    ],
+    ['an expired provider token', [reply(403, 'ExpiredProviderToken')], 'sent', 2],
+    ['a provider token Apple refuses', [reply(403, 'InvalidProviderToken')], 'failed', 1],
   ];
-  for (const { name, replies, result, tries } of answers) {
+  for (const [name, replies, result, tries] of answers) {
     test(`answer: ${name}`, async () => {
       standIn.reset();
       warnings.length = 0;
@@ -389,29 +362,6 @@ describe('APNs key and settings', () => {
   });
 });
 
-/** Turns "every new post" on for the member, as the settings screen would. */
-async function wantsEveryPost(app: FastifyInstance, token: string) {
-  const res = await app.inject({
-    method: 'PUT',
-    url: '/api/users/update/me',
-    headers: { 'x-auth-token': token },
-    payload: {
-      fullname: 'Reader Tester',
-      username: 'reader',
-      telephone: '',
-      settings: {
-        notifyComments: true,
-        notifyNewPost: true,
-        showVetClinics: true,
-        showOrganisations: true,
-        alertByKm: false,
-      },
-      address: null,
-    },
-  });
-  assert.equal(res.statusCode, 200, res.body);
-}
-
 forEachDatabase(
   'an iPhone signed in gets the post; a device Apple no longer knows is forgotten',
   async (ctx) => {
@@ -452,7 +402,11 @@ forEachDatabase(
       },
     });
     assert.equal(signup.statusCode, 200, signup.body);
-    await wantsEveryPost(app, signup.json<{ token: string }>().token);
+    await ctx.db
+      .updateTable('members')
+      .set({ notify_new_post: 1 })
+      .where('email', '=', 'reader@example.test')
+      .execute();
     const signin = await app.inject({
       method: 'POST',
       url: '/api/auth',
