@@ -1,6 +1,7 @@
 import { expect, test } from '../fixtures';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { openApp, openDrawer } from '../helpers';
+import { atBottom, mountedCards } from './postsListPage';
 
 interface Tag {
   _id: string;
@@ -20,8 +21,6 @@ interface ArticlePage {
   documents: Article[];
   meta: { current_page: number; last_page: number; total: number };
 }
-
-const CARD = /^blog-card-([0-9a-f]{24})$/;
 
 async function tags(request: APIRequestContext): Promise<Tag[]> {
   const answer = await request.get('/api/tags');
@@ -47,26 +46,12 @@ function watchArticleRequests(page: Page): string[] {
   return sent;
 }
 
-/** The ids of the cards mounted now, top to bottom. */
-async function mountedCards(page: Page): Promise<string[]> {
-  const cards = await page.$$eval('[data-testid^="blog-card-"]', (elements) =>
-    elements.map((e) => ({
-      id: e.getAttribute('data-testid') ?? '',
-      top: e.getBoundingClientRect().top,
-    })),
-  );
-  return cards
-    .filter((c) => CARD.test(c.id))
-    .sort((a, b) => a.top - b.top)
-    .map((c) => CARD.exec(c.id)?.[1] ?? '');
-}
-
 /** Turns the wheel over the list until its end stays put; every card id seen, in order. */
 async function scrollToEnd(page: Page): Promise<string[]> {
   const list = page.getByTestId('blog-list');
   const seen: string[] = [];
   const note = async () => {
-    for (const id of await mountedCards(page)) if (!seen.includes(id)) seen.push(id);
+    for (const id of await mountedCards(page, 'blog-card-')) if (!seen.includes(id)) seen.push(id);
   };
   await list.hover();
   let still = 0;
@@ -74,8 +59,7 @@ async function scrollToEnd(page: Page): Promise<string[]> {
     await page.mouse.wheel(0, 300);
     await page.waitForTimeout(80);
     await note();
-    const atEnd = await list.evaluate((e) => e.scrollTop + e.clientHeight >= e.scrollHeight - 1);
-    still = atEnd ? still + 1 : 0;
+    still = (await atBottom(page, 'blog-list')) ? still + 1 : 0;
   }
   return seen;
 }

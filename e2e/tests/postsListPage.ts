@@ -2,8 +2,6 @@ import { expect } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { openApp } from '../helpers';
 
-const CARD = /^post-card-([0-9a-f]{24})$/;
-
 /** The page requests of the plain listing, as "page=N&limit=M", in the order sent. */
 export function watchPageRequests(page: Page): string[] {
   const sent: string[] = [];
@@ -22,24 +20,24 @@ export async function openList(page: Page, firstId: string): Promise<void> {
   await expect(page.getByTestId('splash-overlay')).toHaveCount(0);
 }
 
-/** The ids of the cards mounted now, top to bottom. */
-export async function mountedCards(page: Page): Promise<string[]> {
-  const cards = await page.$$eval('[data-testid^="post-card-"]', (elements) =>
+/** The ids of the cards mounted now, top to bottom; `prefix` names the kind of card. */
+export async function mountedCards(page: Page, prefix = 'post-card-'): Promise<string[]> {
+  const card = new RegExp(`^${prefix}([0-9a-f]{24})$`);
+  const cards = await page.$$eval(`[data-testid^="${prefix}"]`, (elements) =>
     elements.map((e) => ({
       id: e.getAttribute('data-testid') ?? '',
       top: e.getBoundingClientRect().top,
     })),
   );
   return cards
-    .filter((c) => CARD.test(c.id))
+    .filter((c) => card.test(c.id))
     .sort((a, b) => a.top - b.top)
-    .map((c) => CARD.exec(c.id)?.[1] ?? '');
+    .map((c) => card.exec(c.id)?.[1] ?? '');
 }
 
-async function atBottom(page: Page): Promise<boolean> {
-  return page
-    .getByTestId('posts-list')
-    .evaluate((e) => e.scrollTop + e.clientHeight >= e.scrollHeight - 1);
+/** Whether the list with this test id is scrolled to its end. */
+export async function atBottom(page: Page, list = 'posts-list'): Promise<boolean> {
+  return page.getByTestId(list).evaluate((e) => e.scrollTop + e.clientHeight >= e.scrollHeight - 1);
 }
 
 /**

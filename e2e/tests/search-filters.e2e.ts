@@ -1,26 +1,11 @@
 import { expect, test } from '../fixtures';
 import type { Page, Request } from '@playwright/test';
-import { openApp } from '../helpers';
 import type { ListedPost, Paged } from './postsData';
 import { distanceKm, ensurePosts, listAll } from './postsData';
+import { mountedCards, openList } from './postsListPage';
 
-const CARD = /^post-card-([0-9a-f]{24})$/;
 /** The server's search radius when SEARCH_RADIUS_KM is not set. */
 const RADIUS_KM = 20;
-
-async function openList(page: Page, firstId: string): Promise<void> {
-  await openApp(page, '/posts');
-  await expect(page.getByTestId(`post-card-${firstId}`)).toBeVisible();
-  // The start-up overlay may still be fading out over the drawn app.
-  await expect(page.getByTestId('splash-overlay')).toHaveCount(0);
-}
-
-async function mountedCards(page: Page): Promise<string[]> {
-  const ids = await page.$$eval('[data-testid^="post-card-"]', (elements) =>
-    elements.map((e) => e.getAttribute('data-testid') ?? ''),
-  );
-  return ids.filter((id) => CARD.test(id)).map((id) => CARD.exec(id)?.[1] ?? '');
-}
 
 /** The path and query of a request, as the app wrote it (the browser encodes it). */
 const pathOf = (request: Request) => {
