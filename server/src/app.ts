@@ -11,6 +11,8 @@ import { memberHook } from './http/member';
 import { securityHeaders } from './http/securityHeaders';
 import { sharedRateLimitStore } from './http/sharedRateLimitStore';
 import { createDecodeSlots } from './services/decodeSlots';
+import { usePhotoStore } from './services/photoStore';
+import { createS3PhotoStore, s3Client } from './services/s3Photos';
 import { createMailer } from './services/mail';
 import type { PostCounts } from './services/postCounts';
 import { createPostCounts } from './services/postCounts';
@@ -132,6 +134,15 @@ export function buildApp(deps: AppDependencies): FastifyInstance {
     googleBaseUrl: config.googleMapsBaseUrl,
     timeoutMs: config.googleTimeoutMs,
   });
+  // Photos in object storage that every process reaches, when one is set; else DATA_DIR.
+  if (config.s3) {
+    const client = s3Client(config.s3);
+    const undo = usePhotoStore(config.dataDir, createS3PhotoStore(client, config.s3.bucket));
+    app.addHook('onClose', async () => {
+      undo();
+      client.destroy();
+    });
+  }
   // One bound for every upload route: large photos decode a few at a time.
   const decodes = createDecodeSlots(config.photoDecodesAtOnce);
   // Everything the app calls through its base address.

@@ -143,6 +143,23 @@ export interface AppConfig {
    * so that large uploads together cannot take all memory
    */
   photoDecodesAtOnce: number;
+  /**
+   * S3_BUCKET (default none: photos stay in DATA_DIR): the bucket of S3-compatible object
+   * storage that holds the photos, with S3_REGION (default "us-east-1"), S3_ENDPOINT (an
+   * http(s) address; default the provider's own), S3_FORCE_PATH_STYLE (default off; on for
+   * most stand-ins), S3_ACCESS_KEY_ID and S3_SECRET_ACCESS_KEY (both or neither: without them the
+   * SDK's own credential chain). The secret is never logged or shown
+   */
+  s3: S3Config | null;
+}
+
+export interface S3Config {
+  bucket: string;
+  region: string;
+  endpoint: string | null;
+  forcePathStyle: boolean;
+  accessKeyId: string | null;
+  secretAccessKey: string | null;
 }
 
 /** Password of the demo members when DEMO_PASSWORD is not set. */
@@ -304,6 +321,32 @@ export function loadConfig(env: Env = process.env): AppConfig {
       2,
       true,
     ),
+    s3: parseS3(read),
+  };
+}
+
+/** Half a key pair is a mistake, not "off"; the secret never goes into a message. */
+function parseS3(read: (name: string) => string | undefined): S3Config | null {
+  const bucket = read('S3_BUCKET');
+  const accessKeyId = read('S3_ACCESS_KEY_ID') ?? null;
+  const secretAccessKey = read('S3_SECRET_ACCESS_KEY') ?? null;
+  if (bucket === undefined) {
+    if (accessKeyId !== null || secretAccessKey !== null || read('S3_ENDPOINT') !== undefined) {
+      throw new ConfigError('S3_BUCKET must be set for the other S3_* settings to apply');
+    }
+    return null;
+  }
+  if ((accessKeyId === null) !== (secretAccessKey === null)) {
+    throw new ConfigError('S3_ACCESS_KEY_ID and S3_SECRET_ACCESS_KEY must be set together');
+  }
+  const endpoint = read('S3_ENDPOINT');
+  return {
+    bucket,
+    region: read('S3_REGION') ?? 'us-east-1',
+    endpoint: endpoint === undefined ? null : parseBaseUrl('S3_ENDPOINT', endpoint),
+    forcePathStyle: parseBoolean('S3_FORCE_PATH_STYLE', read('S3_FORCE_PATH_STYLE'), false),
+    accessKeyId,
+    secretAccessKey,
   };
 }
 

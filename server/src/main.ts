@@ -6,7 +6,7 @@ import { seedReference } from './db/reference';
 import { seedDemo } from './db/seed';
 import { applyAdminEmails } from './services/members';
 import { sweepPhotos } from './services/photoSweep';
-import { createPushRelay } from './services/push/relay';
+import { openPushRelay } from './services/push/openRelay';
 
 const SHUTDOWN_GRACE_MS = 10_000;
 
@@ -17,7 +17,8 @@ function formatHost(host: string): string {
 async function main(): Promise<void> {
   const config = loadConfig();
   const database = openDatabase(config);
-  const app = buildApp({ config, db: database.db, relay: createPushRelay() });
+  const pushRelay = await openPushRelay(config, database.db);
+  const app = buildApp({ config, db: database.db, relay: pushRelay.relay });
 
   try {
     await migrateToLatest(database.db);
@@ -36,6 +37,7 @@ async function main(): Promise<void> {
     await app.listen({ host: config.host, port: config.port });
   } catch (error) {
     await app.close().catch(() => undefined);
+    await pushRelay.close().catch(() => undefined);
     await database.close().catch(() => undefined);
     throw error;
   }
@@ -53,6 +55,7 @@ async function main(): Promise<void> {
     force.unref();
     try {
       await app.close();
+      await pushRelay.close();
       await database.close();
     } catch (error) {
       console.error('Error during shutdown:', error);

@@ -2,6 +2,8 @@ import fs from 'node:fs/promises';
 import path from 'node:path';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema';
+import type { PhotoStore } from './photoStore';
+import { photoStoreOf } from './photoStore';
 import type { PhotoKind } from './photos';
 import { PHOTO_KINDS, imagesRoot } from './photos';
 
@@ -64,6 +66,8 @@ export async function sweepPhotos(
   options: SweepOptions,
 ): Promise<number> {
   const before = options.olderThan.getTime();
+  const store = photoStoreOf(dataDir);
+  if (store) return sweepStore(db, store, before);
   let removed = 0;
   for (const kind of PHOTO_KINDS) {
     const kindFolder = path.join(imagesRoot(dataDir), kind);
@@ -80,6 +84,30 @@ export async function sweepPhotos(
         removed += 1;
       }
       await fs.rmdir(folder).catch(() => undefined);
+    }
+  }
+  return removed;
+}
+
+/** The same for an object store: its listing gives each object's owner and age. */
+async function sweepStore(
+  db: Kysely<Database>,
+  store: PhotoStore,
+  before: number,
+): Promise<number> {
+  let removed = 0;
+  for (const kind of PHOTO_KINDS) {
+    const stale = new Map<string, string[]>();
+    for await (const photo of store.list(kind)) {
+      if (photo.modifiedMs >= before) continue;
+      stale.set(photo.ownerId, [...(stale.get(photo.ownerId) ?? []), photo.file]);
+    }
+    for (const [ownerId, files] of stale) {
+      const named = await namedFiles(db, kind, ownerId);
+      const unnamed = files.filter((file) => !named.has(file));
+      if (unnamed.length === 0) continue;
+      const failed = await store.remove(kind, ownerId, unnamed);
+      removed += unnamed.length - failed.length;
     }
   }
   return removed;

@@ -1,10 +1,11 @@
 import { randomBytes } from 'node:crypto';
-import type { ReadStream } from 'node:fs';
 import { createReadStream } from 'node:fs';
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import sharp from 'sharp';
 import type { DecodeSlots } from './decodeSlots';
+import type { OpenedPhoto } from './photoStore';
+import { photoStoreOf } from './photoStore';
 
 /** Folders under `<DATA_DIR>/images/` that hold photos, one sub-folder per owner record. */
 export type PhotoKind = 'posts' | 'users' | 'blogposts';
@@ -191,15 +192,11 @@ export function photoPath(
   return path.join(imagesRoot(dataDir), kind, ownerId, file);
 }
 
-/** A stored photo ready to be sent. */
-export interface OpenedPhoto {
-  stream: ReadStream;
-  size: number;
-}
+export type { OpenedPhoto } from './photoStore';
 
 /**
  * One stored photo with its size, or undefined when the id or name is not of the stored form
- * or no such file is there. The forms are checked before the disk is touched.
+ * or no such file is there. The forms are checked before the storage is touched.
  */
 export async function openPhoto(
   dataDir: string,
@@ -209,6 +206,8 @@ export async function openPhoto(
 ): Promise<OpenedPhoto | undefined> {
   const where = photoPath(dataDir, kind, ownerId, file);
   if (where === undefined) return undefined;
+  const store = photoStoreOf(dataDir);
+  if (store) return store.open(kind, ownerId, file);
   let size: number;
   try {
     const stat = await fs.stat(where);
@@ -220,8 +219,22 @@ export async function openPhoto(
   return { stream: createReadStream(where), size };
 }
 
+/** A stored photo's bytes, or undefined as for `openPhoto`. */
+export async function readPhoto(
+  dataDir: string,
+  kind: PhotoKind,
+  ownerId: string,
+  file: string,
+): Promise<Buffer | undefined> {
+  const photo = await openPhoto(dataDir, kind, ownerId, file);
+  if (photo === undefined) return undefined;
+  const chunks: Buffer[] = [];
+  for await (const chunk of photo.stream) chunks.push(Buffer.from(chunk as Uint8Array));
+  return Buffer.concat(chunks);
+}
+
 /**
- * Writes prepared photos into the owner's folder. Call it only once the database change that
+ * Writes prepared photos into the owner's folder (or the installation's object store). Call it only once the database change that
  * names them has committed, so that a refused or rolled-back request leaves no file.
  *
  * Each file goes to a temporary name first and is renamed into place, so a reader never sees
@@ -241,6 +254,8 @@ export async function writePhotos(
   for (const photo of photos) {
     if (!isPhotoFileName(photo.file)) throw new Error('photo file name is not of the stored form');
   }
+  const store = photoStoreOf(dataDir);
+  if (store) return store.write(kind, ownerId, photos);
   const placed: string[] = [];
   try {
     await fs.mkdir(folder, { recursive: true });
@@ -275,6 +290,8 @@ export async function deletePhotos(
   files?: readonly string[],
 ): Promise<string[]> {
   const folder = photoFolder(dataDir, kind, ownerId);
+  const store = photoStoreOf(dataDir);
+  if (store) return store.remove(kind, ownerId, files);
   if (files === undefined) {
     try {
       await fs.rm(folder, { recursive: true, force: true });

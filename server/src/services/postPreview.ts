@@ -1,10 +1,9 @@
 import { createHash } from 'node:crypto';
-import fs from 'node:fs/promises';
 import type { PostRecord } from '@kynora/contract';
 import { calendarDay, sightingLine } from '@kynora/contract/src/sightingLine';
 import sharp from 'sharp';
 import { escapeHtml } from './htmlText';
-import { photoPath, writePhotos } from './photos';
+import { openPhoto, photoPath, readPhoto, writePhotos } from './photos';
 
 export type PreviewLanguage = 'en' | 'el';
 
@@ -137,14 +136,6 @@ export function previewFileName(sourceFile: string): string {
 // Two requests for a post's first preview share one making of it.
 const making = new Map<string, Promise<string | undefined>>();
 
-async function isFile(where: string): Promise<boolean> {
-  try {
-    return (await fs.stat(where)).isFile();
-  } catch {
-    return false;
-  }
-}
-
 /**
  * The post's 1200 × 630 picture beside its photos, cut (cover) from the first one: made on the
  * first call, the same file after. Answers its file name, or undefined when the photo is missing
@@ -159,13 +150,19 @@ export async function previewPicture(
   const target = photoPath(dataDir, 'posts', postId, file);
   const source = photoPath(dataDir, 'posts', postId, sourceFile);
   if (target === undefined || source === undefined) return undefined;
-  if (await isFile(target)) return file;
+  const existing = await openPhoto(dataDir, 'posts', postId, file).catch(() => undefined);
+  if (existing) {
+    existing.stream.destroy();
+    return file;
+  }
   const pending = making.get(target);
   if (pending) return pending;
   // Begun on the next tick, so that it is in the map before it can finish.
   const made = Promise.resolve().then(async () => {
     try {
-      const data = await sharp(source, { failOn: 'error' })
+      const photo = await readPhoto(dataDir, 'posts', postId, sourceFile);
+      if (photo === undefined) return undefined;
+      const data = await sharp(photo, { failOn: 'error' })
         .resize(PREVIEW_WIDTH, PREVIEW_HEIGHT, { fit: 'cover', position: 'attention' })
         .jpeg({ quality: 82, mozjpeg: true })
         .toBuffer();

@@ -65,6 +65,7 @@ describe('loadConfig', () => {
       mapTilesOrigin: null,
       photoSweepGraceMinutes: 10,
       photoDecodesAtOnce: 2,
+      s3: null,
     } satisfies AppConfig);
   });
 
@@ -324,6 +325,12 @@ describe('loadConfig', () => {
     { env: { EXPO_PUBLIC_MAP_TILES_URL: "https://a.example';x/" }, error: /^EXPO_PUBLIC_MAP/ },
     { env: { DATABASE_URL: 'mysql://root:hunter2@db/kynora' }, error: /scheme "mysql"/ },
     { env: { DATABASE_URL: '/var/lib/kynora.sqlite' }, error: /^DATABASE_URL / },
+    { env: { S3_SECRET_ACCESS_KEY: 'hunter2' }, error: /^S3_BUCKET must be set/ },
+    {
+      env: { S3_BUCKET: 'photos', S3_SECRET_ACCESS_KEY: 'hunter2' },
+      error: /^S3_ACCESS_KEY_ID and S3_SECRET_ACCESS_KEY/,
+    },
+    { env: { S3_BUCKET: 'photos', S3_ENDPOINT: 's3.example:9000' }, error: /^S3_ENDPOINT / },
   ];
   for (const { env, error } of rejected) {
     test(`rejects ${JSON.stringify(env)}`, () => {

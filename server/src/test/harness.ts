@@ -127,7 +127,11 @@ async function adminQuery(sql: string): Promise<void> {
   }
 }
 
-async function createPostgresDatabase(): Promise<{ url: string; drop: () => Promise<void> }> {
+/** A fresh, empty PostgreSQL database of its own, and how to drop it. */
+export async function createPostgresDatabase(): Promise<{
+  url: string;
+  drop: () => Promise<void>;
+}> {
   if (!adminUrl) throw new Error('TEST_DATABASE_URL is not set');
   // The name is ours (hex), so quoting it is enough; DDL cannot take bound parameters.
   const name = `kynora_t_${randomBytes(6).toString('hex')}`;
