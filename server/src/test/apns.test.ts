@@ -70,7 +70,7 @@ interface Received {
   body: unknown;
 }
 
-type Reply = { status: number; reason?: string } | 'silence';
+type Reply = { status: number; reason?: string } | 'silence' | 'reset';
 
 /** Apple's push service on this machine, over TLS, answering each device as it is told. */
 class AppleStandIn {
@@ -96,6 +96,10 @@ class AppleStandIn {
         const token = String(headers[':path']).split('/').pop() ?? '';
         const reply = this.replies.get(token)?.shift() ?? { status: 200 };
         if (reply === 'silence') return;
+        if (reply === 'reset') {
+          stream.close();
+          return;
+        }
         stream.respond({
           ':status': reply.status,
           'apns-id': 'a1b2c3d4-0000-4000-8000-000000000000',
@@ -212,6 +216,7 @@ describe('APNs sender', () => {
       'failed',
       3,
     ],
+    ['a stream closed without an answer', ['reset'], 'sent', 2],
     ['an expired provider token', [reply(403, 'ExpiredProviderToken')], 'sent', 2],
     ['a provider token Apple refuses', [reply(403, 'InvalidProviderToken')], 'failed', 1],
   ];

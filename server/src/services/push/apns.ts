@@ -191,8 +191,13 @@ export function createApnsSender(options: ApnsSenderOptions): ApnsSender {
       request.on('data', (chunk: string) => {
         text += chunk;
       });
-      request.on('end', () => resolve({ status, reason: text ? reasonOf(text) : undefined }));
+      request.on('end', () => {
+        if (status === 0) reject(new Error('stream ended without an answer'));
+        else resolve({ status, reason: text ? reasonOf(text) : undefined });
+      });
       request.on('error', reject);
+      // A stream reset without an answer must not leave the send waiting; after `end`, a no-op.
+      request.on('close', () => reject(new Error(`stream closed (${request.rstCode})`)));
       request.end(JSON.stringify(payload));
     });
 
