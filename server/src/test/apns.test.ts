@@ -300,6 +300,74 @@ describe('APNs sender', () => {
   });
 });
 
+describe('one sender for every kind of device', () => {
+  const keyFile = path.join(work, 'routing.p8');
+  fs.writeFileSync(keyFile, privateKey.export({ type: 'pkcs8', format: 'pem' }));
+  const accountFile = path.join(work, 'service-account.json');
+  fs.writeFileSync(
+    accountFile,
+    JSON.stringify({
+      project_id: 'kynora-test',
+      client_email: 'push@kynora-test.iam.gserviceaccount.com',
+      private_key: generateKeyPairSync('rsa', { modulusLength: 2048 })
+        .privateKey.export({ type: 'pkcs8', format: 'pem' })
+        .toString(),
+      token_uri: 'https://oauth2.test/token',
+    }),
+  );
+  /** Firebase, answered in-process: every send it gets is recorded. */
+  const fcmSends: string[] = [];
+  const fcmFetch: typeof fetch = async (input, init) => {
+    if (String(input).endsWith('/token'))
+      return Response.json({ access_token: 'at', expires_in: 3600 });
+    fcmSends.push((JSON.parse(String(init?.body)) as { message: { token: string } }).message.token);
+    return Response.json({ name: 'projects/kynora-test/messages/1' });
+  };
+  const apns = { keyFile, keyId: KEY_ID, teamId: TEAM, bundleId: BUNDLE };
+
+  const web = randomBytes(16).toString('hex');
+  const android = 'cX9d2Lq0R1y:APA91bF-0123456789abcdef';
+  const cases: Array<[string, boolean, boolean, Record<string, string>]> = [
+    ['both services', true, true, { [web]: 'relay', [iphone()]: 'apns', [android]: 'fcm' }],
+    // An iPhone's token is never handed to Firebase, which would call it invalid.
+    ['Firebase only', true, false, { [web]: 'relay', [iphone()]: 'relay', [android]: 'fcm' }],
+    ['Apple only', false, true, { [iphone()]: 'apns', [android]: 'relay' }],
+  ];
+  for (const [name, withFcm, withApns, expected] of cases) {
+    test(`with ${name}, each token goes to its own service`, async () => {
+      standIn.reset();
+      fcmSends.length = 0;
+      const relay = createPushRelay();
+      const push = createPushSender(
+        {
+          fcmServiceAccountFile: withFcm ? accountFile : undefined,
+          fcmBaseUrl: 'https://fcm.test',
+          ...(withApns ? { apns, apnsUrl: standIn.url } : {}),
+        },
+        relay,
+        { fetch: fcmFetch, apnsCa: standIn.tls.cert },
+      );
+      for (const token of Object.keys(expected)) {
+        assert.equal(await push.send(token, MESSAGE), 'sent', token);
+      }
+      // No device had a stream open: what went to the relay waits in its backlog.
+      const relayed = Object.keys(expected).filter((token) => {
+        let kept = false;
+        relay.subscribe(token, () => (kept = true))();
+        return kept;
+      });
+      const reached = (service: string) =>
+        Object.keys(expected).filter((token) => expected[token] === service);
+      assert.deepEqual(relayed, reached('relay'));
+      assert.deepEqual(fcmSends, reached('fcm'));
+      assert.deepEqual(
+        standIn.received.map((entry) => String(entry.headers[':path']).split('/').pop()),
+        reached('apns'),
+      );
+    });
+  }
+});
+
 describe('APNs key and settings', () => {
   const pem = privateKey.export({ type: 'pkcs8', format: 'pem' }).toString();
   const rsa = generateKeyPairSync('rsa', { modulusLength: 2048 })
