@@ -7,11 +7,11 @@ export interface PushRelay {
   /** Registers one open stream of a device; answers the function that removes it. */
   subscribe(deviceToken: string, listener: PushListener): () => void;
   /**
-   * Hands the message to every open stream of the device. Answers true when at least one got
-   * it; otherwise the message waits in the device's backlog.
+   * Hands the message to every open stream of the device. Answers true when at least one of
+   * this process's streams got it; otherwise the message waits in the device's backlog.
    */
   send(deviceToken: string, message: PushMessage): boolean;
-  /** How many streams of the device are open. */
+  /** How many streams of the device are open in this process. */
   connections(deviceToken: string): number;
   /** The relay behind the transport-neutral interface that notification code uses. */
   readonly sender: PushSender;
@@ -40,9 +40,8 @@ interface Pending {
  * opens. The number of devices with a backlog is capped too, so memory stays bounded whatever the
  * traffic. Older messages are not worth replaying: the inbox holds every notification anyway.
  *
- * The hub lives in one process; with several server processes, a message must reach the process
- * holding the device's stream, which calls for a shared channel (e.g. PostgreSQL LISTEN/NOTIFY)
- * in front of this hub.
+ * The hub lives in one process, which is what one process on SQLite needs; several processes on
+ * PostgreSQL share theirs through the database (sharedRelay.ts).
  */
 export function createPushRelay(options: PushRelayOptions = {}): PushRelay {
   const {
