@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import type { DimensionValue } from 'react-native';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
-import Paragraph from 'react-native-paper/lib/module/components/Typography/v2/Paragraph';
 import { colors } from '../theme/colors';
 import { device } from '../theme/device';
 import { fonts } from '../theme/fonts';
+import { KitParagraph } from './KitParagraph';
 
 export interface ActionButtonProps {
   text: string | ReactNode;
@@ -67,11 +67,11 @@ export function ActionButton({
         {lead}
         <View style={styles.label}>
           {typeof text === 'string' ? (
-            <Paragraph
+            <KitParagraph
               style={[styles.text, { color: textColorBtn, fontFamily: textFontFamilyBtn }]}
             >
               {text}
-            </Paragraph>
+            </KitParagraph>
           ) : (
             text
           )}

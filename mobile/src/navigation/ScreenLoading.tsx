@@ -1,9 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import Text from 'react-native-paper/lib/module/components/Typography/Text';
 import { useAppContext } from '../app/AppContext';
 import { ActionButton } from '../components/ActionButton';
 import { BackButton } from '../components/BackButton';
+import { KitText } from '../components/KitText';
 import { nameIn } from '../i18n/accessible/names';
 import { shellNames } from '../i18n/accessible/shell';
 import { colors } from '../theme/colors';
@@ -34,9 +34,9 @@ export function ScreenLoading({ failed, onRetry }: ScreenLoadingProps) {
         positionTop={40}
         positionLeft={20}
       />
-      <Text role="alert" style={styles.message}>
+      <KitText role="alert" style={styles.message}>
         {translations.text('GENERAL', 'SOMETHING_WRONG')}
-      </Text>
+      </KitText>
       <ActionButton
         testID="screen-load-retry"
         text={nameIn(appLanguage, shellNames.tryAgain)}

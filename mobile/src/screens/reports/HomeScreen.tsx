@@ -3,11 +3,11 @@ import type { DrawerNavigationProp } from '@react-navigation/drawer';
 import { useNavigation } from '@react-navigation/native';
 import type { ParamListBase } from '@react-navigation/native';
 import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
-import Paragraph from 'react-native-paper/lib/module/components/Typography/v2/Paragraph';
-import Text from 'react-native-paper/lib/module/components/Typography/Text';
 import { useAppContext } from '../../app/AppContext';
 import homeIllustration from '../../assets/images/home-illustration.png';
 import { ActionButton } from '../../components/ActionButton';
+import { KitParagraph } from '../../components/KitParagraph';
+import { KitText } from '../../components/KitText';
 import { ScreenTitle } from '../../components/ScreenTitle';
 import { nameIn } from '../../i18n/accessible/names';
 import { shellNames } from '../../i18n/accessible/shell';
@@ -49,16 +49,16 @@ export function HomeScreen() {
           style={[gStyle.initialTitle, styles.headline]}
         />
         {greek && (
-          <Text testID="home-title-second" style={styles.headline}>
+          <KitText testID="home-title-second" style={styles.headline}>
             {translations.text('INITIAL_PAGE', 'TITLE_SECOND')}
-          </Text>
+          </KitText>
         )}
-        <Paragraph testID="home-subtitle" style={[gStyle.initialSubTitle, styles.paragraph]}>
+        <KitParagraph testID="home-subtitle" style={[gStyle.initialSubTitle, styles.paragraph]}>
           {translations.text('INITIAL_PAGE', 'SUBTITLE')}
-        </Paragraph>
-        <Paragraph testID="home-subtitle-second" style={styles.paragraph}>
+        </KitParagraph>
+        <KitParagraph testID="home-subtitle-second" style={styles.paragraph}>
           {translations.text('INITIAL_PAGE', 'SUBTITLE_SECOND')}
-        </Paragraph>
+        </KitParagraph>
         <View style={styles.buttons}>
           <ActionButton
             testID="home-spot"
