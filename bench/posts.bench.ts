@@ -2,7 +2,8 @@
 // 100,000 members, on SQLite and (when BENCH_DATABASE_URL or TEST_DATABASE_URL names a
 // PostgreSQL server to create a database on) on PostgreSQL. Every throughput is a ratio to a
 // constant small-JSON route (GET /api/health) of the same server in the same run, so that a
-// noisy machine shifts both sides alike. BENCH_POSTS and BENCH_MEMBERS make a quicker run.
+// noisy machine shifts both sides alike. BENCH_POSTS and BENCH_MEMBERS make a quicker run;
+// BENCH_PARTS=reads or BENCH_PARTS=fan-out runs one half.
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -34,6 +35,7 @@ const MEMBERS = 10;
 /** recipients of the fan-out, and a fifth as many members whom it must pass over */
 const FAN_OUT_MEMBERS = Number(process.env.BENCH_MEMBERS ?? 100_000);
 const FAN_OUT_ROUNDS = 3;
+const PARTS = new Set((process.env.BENCH_PARTS ?? 'reads,fan-out').split(','));
 const CONCURRENCY = 8;
 const SEARCHERS = 10;
 const WARMUP_MS = 500;
@@ -209,78 +211,87 @@ async function run(kind: 'sqlite' | 'postgres', databaseUrl?: string): Promise<v
   try {
     await migrateToLatest(handle.db);
     await seedReference(handle.db);
-    const loading = Date.now();
     const setup = buildApp({ config: loadConfig(env), db: handle.db, relay: createPushRelay() });
     servers.push(setup);
     const memberIds = await createMembers(setup);
-    // A larger page cache while writing only: the measured server runs with the default.
-    if (kind === 'sqlite') await sql`pragma cache_size = -262144`.execute(handle.db);
-    await insertPosts(handle.db, memberIds);
-    if (kind === 'sqlite') await sql`pragma cache_size = -2000`.execute(handle.db);
-    // Planner statistics, as a database that has been in use for a while would have them.
-    await sql`analyze`.execute(handle.db);
-    console.log(
-      `${kind}: ${POSTS} posts written in ${((Date.now() - loading) / 1000).toFixed(0)} s`,
-    );
-
     // Same code, three radius settings (the default is 20 km): one server each, all in this
     // process.
     const near = await listen({ ...env, SEARCH_RADIUS_KM: '10' }, handle.db);
     const usual = await listen(env, handle.db);
     const wide = await listen({ ...env, SEARCH_RADIUS_KM: '50' }, handle.db);
     servers.push(near.app, usual.app, wide.app);
-    const place = {
-      address: { formatted_address: 'Syntagma, Athens', geometry: { location: SYNTAGMA } },
-    };
-    const search = '/api/posts/search?&petSize=&petSex=&breed=&limit=20';
-
-    const health = await rate(`${usual.base}/api/health`);
-    const ratio = async (name: string, goal: number, url: string, body?: object, move = false) =>
-      line(name, `${((await rate(url, body, move)) / health).toFixed(3)}× health`, `≥ ${goal}×`);
-    console.log(`${kind}: requests per second beside GET /api/health (${CONCURRENCY} in flight)`);
-    await ratio('list page 1 (limit 20)', 0.3, `${usual.base}/api/posts/?page=1&limit=20`);
-    await ratio('list page 5 (limit 20)', 0.3, `${usual.base}/api/posts/?page=5&limit=20`);
-    for (const [km, server] of [
-      [20, usual],
-      [10, near],
-      [50, wide],
-    ] as const) {
-      await ratio(`place search, ${km} km, one place`, 0.2, `${server.base}${search}`, place);
-      await ratio(`  a new place each time`, 0.2, `${server.base}${search}`, place, true);
-    }
-
-    // One health request at a time, alone and then beside searchers.
+    if (PARTS.has('reads')) await reads(kind, handle.db, memberIds, { near, usual, wide });
     const quiet = await load(`${usual.base}/api/health`, { concurrency: 1 });
     const idle = p99(quiet.latencies);
     console.log(`${kind}: p99 of GET /api/health, one at a time, idle: ${idle.toFixed(2)} ms`);
-    for (const [km, server] of [
-      [20, usual],
-      [50, wide],
-    ] as const) {
-      for (const movePlace of [false, true]) {
-        const [busy] = await Promise.all([
-          load(`${usual.base}/api/health`, { concurrency: 1 }),
-          load(`${server.base}${search}`, {
-            method: 'POST',
-            body: place,
-            movePlace,
-            concurrency: SEARCHERS,
-          }),
-        ]);
-        const what = movePlace ? 'a new place each time' : 'one place';
-        line(
-          `  while ${SEARCHERS} connections search ${km} km, ${what}`,
-          `${p99(busy.latencies).toFixed(2)} ms`,
-          '≤ 5 ms',
-        );
-      }
-    }
-
-    await fanOut(kind, handle.db, usual, memberIds[0], idle);
+    if (PARTS.has('fan-out')) await fanOut(kind, handle.db, usual, memberIds[0], idle);
   } finally {
     await Promise.all(servers.map((server) => server.close()));
     await handle.close();
     fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+type Server = { app: FastifyInstance; base: string };
+
+/** The lists and the place search at three radii, then the health p99 beside searchers. */
+async function reads(
+  kind: 'sqlite' | 'postgres',
+  db: Kysely<Database>,
+  memberIds: string[],
+  { near, usual, wide }: { near: Server; usual: Server; wide: Server },
+): Promise<void> {
+  const loading = Date.now();
+  // A larger page cache while writing only: the measured server runs with the default.
+  if (kind === 'sqlite') await sql`pragma cache_size = -262144`.execute(db);
+  await insertPosts(db, memberIds);
+  if (kind === 'sqlite') await sql`pragma cache_size = -2000`.execute(db);
+  // Planner statistics, as a database that has been in use for a while would have them.
+  await sql`analyze`.execute(db);
+  console.log(`${kind}: ${POSTS} posts written in ${((Date.now() - loading) / 1000).toFixed(0)} s`);
+  const place = {
+    address: { formatted_address: 'Syntagma, Athens', geometry: { location: SYNTAGMA } },
+  };
+  const search = '/api/posts/search?&petSize=&petSex=&breed=&limit=20';
+
+  const health = await rate(`${usual.base}/api/health`);
+  const ratio = async (name: string, goal: number, url: string, body?: object, move = false) =>
+    line(name, `${((await rate(url, body, move)) / health).toFixed(3)}× health`, `≥ ${goal}×`);
+  console.log(`${kind}: requests per second beside GET /api/health (${CONCURRENCY} in flight)`);
+  await ratio('list page 1 (limit 20)', 0.3, `${usual.base}/api/posts/?page=1&limit=20`);
+  await ratio('list page 5 (limit 20)', 0.3, `${usual.base}/api/posts/?page=5&limit=20`);
+  for (const [km, server] of [
+    [20, usual],
+    [10, near],
+    [50, wide],
+  ] as const) {
+    await ratio(`place search, ${km} km, one place`, 0.2, `${server.base}${search}`, place);
+    await ratio(`  a new place each time`, 0.2, `${server.base}${search}`, place, true);
+  }
+
+  // One health request at a time beside searchers.
+  console.log(`${kind}: p99 of GET /api/health, one at a time, while others search`);
+  for (const [km, server] of [
+    [20, usual],
+    [50, wide],
+  ] as const) {
+    for (const movePlace of [false, true]) {
+      const [busy] = await Promise.all([
+        load(`${usual.base}/api/health`, { concurrency: 1 }),
+        load(`${server.base}${search}`, {
+          method: 'POST',
+          body: place,
+          movePlace,
+          concurrency: SEARCHERS,
+        }),
+      ]);
+      const what = movePlace ? 'a new place each time' : 'one place';
+      line(
+        `  while ${SEARCHERS} connections search ${km} km, ${what}`,
+        `${p99(busy.latencies).toFixed(2)} ms`,
+        '≤ 5 ms',
+      );
+    }
   }
 }
 

@@ -30,7 +30,7 @@ export interface NotificationDeps {
   db: Kysely<Database>;
   sender: PushSender;
   logger: NotificationLogger;
-  /** members handled per round (one insert, or one token lookup and its pushes); default 250 */
+  /** members handled per round (one slice of the inbox insert, or one round of pushes); default 250 */
   batchSize?: number;
   /** pushes in flight at once within a round; default 16 */
   sendConcurrency?: number;
@@ -56,6 +56,8 @@ export const COMMENT_TITLE: NotificationTitle = 'A comment in your Post';
 const DEFAULT_BATCH = 250;
 const RAD = Math.PI / 180;
 const DEFAULT_CONCURRENCY = 16;
+/** a new post's device lookups, in batches of members */
+const LOOKUP_BATCHES = 4;
 
 interface PostFacts {
   id: string;
@@ -451,15 +453,23 @@ export function notifyNewPost(deps: NotificationDeps, postId: string): Promise<F
     // per batch wherever the planner's figures predate the insert.
     const recipients = await keepNewPost(db, post, texts, createdAt, batch);
     outcome.recipients = recipients.length;
-    for (let start = 0; start < recipients.length; start += batch) {
-      const round = recipients.slice(start, start + batch);
-      await pushTo(
-        deps,
-        event,
-        round.map((memberId) => ({ memberId, texts })),
-        outcome,
-      );
-      await otherWorkFirst();
+    // Devices are looked up several batches at a time, the next lookup running while this one's
+    // pushes go out a batch at a time, other requests served between batches.
+    const lookup = batch * LOOKUP_BATCHES;
+    const devicesFrom = (start: number) => {
+      const found = deviceTokensOf(db, recipients.slice(start, start + lookup));
+      // Awaited below; until then a failure must not count as unhandled.
+      found.catch(() => {});
+      return found;
+    };
+    let next = devicesFrom(0);
+    for (let start = 0; start < recipients.length; start += lookup) {
+      const devices = await next;
+      if (start + lookup < recipients.length) next = devicesFrom(start + lookup);
+      for (let first = 0; first < devices.length; first += batch) {
+        await sendToDevices(deps, event, devices.slice(first, first + batch), () => texts, outcome);
+        await otherWorkFirst();
+      }
     }
   });
 }

@@ -1,5 +1,5 @@
 import type { CommentRecord, PostRecord, ReferenceRecord } from '@kynora/contract';
-import type { Kysely } from 'kysely';
+import type { Kysely, RawBuilder, SelectQueryBuilder } from 'kysely';
 import { SqliteAdapter, sql } from 'kysely';
 import type { Database } from '../db/schema';
 import { blockedBy } from './blocks';
@@ -43,79 +43,112 @@ function fromJson<T>(value: unknown): T {
   return (typeof value === 'string' ? JSON.parse(value) : value) as T;
 }
 
+/** What a page of posts is picked and ordered by: its ids, and its order's keys. */
+export interface PageKeys {
+  id: string;
+  updated_at: string;
+  /** first in the order, lowest first: the distance of a place search, 0 in other lists */
+  rank: number;
+}
+
+type PageQuery = SelectQueryBuilder<Database, 'posts', PageKeys>;
+
 /**
- * Reads the posts with their breed, action, colours, photos and poster, in the order of `ids`:
- * one query per chunk, the colours and photos gathered into JSON beside each post.
+ * The posts that `page` picks, with their breed, action, colours, photos and poster, in one
+ * statement: `rank` ascending, then newest change first. The colours and photos are gathered
+ * into JSON for the page's rows only.
  */
+async function readPage(db: Kysely<Database>, page: PageQuery): Promise<LoadedPost[]> {
+  const sqlite = db.getExecutor().adapter instanceof SqliteAdapter;
+  const rows = await db
+    .selectFrom(page.as('page'))
+    .innerJoin('posts', 'posts.id', 'page.id')
+    .innerJoin('breeds', 'breeds.id', 'posts.breed_id')
+    .innerJoin('members', 'members.id', 'posts.member_id')
+    .leftJoin('actions', 'actions.id', 'posts.action_id')
+    .select([
+      'posts.id',
+      'posts.member_id',
+      'members.username',
+      'posts.content',
+      'posts.pet_sex',
+      'posts.pet_size',
+      'posts.formatted_address',
+      'posts.lat',
+      'posts.lng',
+      'posts.rescued_at',
+      'posts.is_active',
+      'posts.updated_at',
+      'breeds.id as breed_id',
+      'breeds.name_en as breed_name_en',
+      'breeds.name_el as breed_name_el',
+      'actions.id as action_id',
+      'actions.name_en as action_name_en',
+      'actions.name_el as action_name_el',
+      colorsJson(sqlite).as('colors'),
+      imagesJson(sqlite).as('images'),
+    ])
+    .orderBy('page.rank', 'asc')
+    .orderBy('page.updated_at', 'desc')
+    .orderBy('page.id', 'desc')
+    .execute();
+  return rows.map((row) => {
+    const colors = fromJson<Array<[string, string, string]>>(row.colors);
+    const record: PostRecord = {
+      _id: row.id,
+      images: fromJson<string[]>(row.images),
+      address: {
+        formatted_address: row.formatted_address,
+        geometry: { location: { lat: Number(row.lat), lng: Number(row.lng) } },
+      },
+      content: row.content,
+      petSex: row.pet_sex,
+      petSize: row.pet_size,
+      petColors: colors.map(([id, nameEn, nameEl]): ReferenceRecord => ({
+        _id: id,
+        name_en: nameEn,
+        name_el: nameEl,
+      })),
+      breed: { _id: row.breed_id, name_en: row.breed_name_en, name_el: row.breed_name_el },
+      rescuedAt: row.rescued_at,
+      updatedAt: row.updated_at,
+      isActive: Number(row.is_active) === 1,
+    };
+    if (row.action_id !== null && row.action_name_en !== null && row.action_name_el !== null) {
+      record.action = {
+        _id: row.action_id,
+        name_en: row.action_name_en,
+        name_el: row.action_name_el,
+      };
+    }
+    return { record, memberId: row.member_id, username: row.username };
+  });
+}
+
+/**
+ * One page of a list, read with its posts in one statement. `pick` narrows, orders and limits
+ * the posts; `rank`, when given, is the first key of that order (see PageKeys).
+ */
+export function loadPostPage(
+  db: Kysely<Database>,
+  pick: (query: PageQuery) => PageQuery,
+  rank: RawBuilder<number> = sql<number>`0`,
+): Promise<LoadedPost[]> {
+  const keys = db.selectFrom('posts').select(['posts.id', 'posts.updated_at', rank.as('rank')]);
+  return readPage(db, pick(keys));
+}
+
+/** Reads the posts in the order of `ids`, one statement per chunk. */
 export async function loadPosts(
   db: Kysely<Database>,
   ids: readonly string[],
 ): Promise<LoadedPost[]> {
   const unique = [...new Set(ids)];
   if (unique.length === 0) return [];
-  const sqlite = db.getExecutor().adapter instanceof SqliteAdapter;
   const byId = new Map<string, LoadedPost>();
   for (const part of chunks(unique)) {
-    const rows = await db
-      .selectFrom('posts')
-      .innerJoin('breeds', 'breeds.id', 'posts.breed_id')
-      .innerJoin('members', 'members.id', 'posts.member_id')
-      .leftJoin('actions', 'actions.id', 'posts.action_id')
-      .select([
-        'posts.id',
-        'posts.member_id',
-        'members.username',
-        'posts.content',
-        'posts.pet_sex',
-        'posts.pet_size',
-        'posts.formatted_address',
-        'posts.lat',
-        'posts.lng',
-        'posts.rescued_at',
-        'posts.is_active',
-        'posts.updated_at',
-        'breeds.id as breed_id',
-        'breeds.name_en as breed_name_en',
-        'breeds.name_el as breed_name_el',
-        'actions.id as action_id',
-        'actions.name_en as action_name_en',
-        'actions.name_el as action_name_el',
-        colorsJson(sqlite).as('colors'),
-        imagesJson(sqlite).as('images'),
-      ])
-      .where('posts.id', 'in', part)
-      .execute();
-    for (const row of rows) {
-      const colors = fromJson<Array<[string, string, string]>>(row.colors);
-      const record: PostRecord = {
-        _id: row.id,
-        images: fromJson<string[]>(row.images),
-        address: {
-          formatted_address: row.formatted_address,
-          geometry: { location: { lat: Number(row.lat), lng: Number(row.lng) } },
-        },
-        content: row.content,
-        petSex: row.pet_sex,
-        petSize: row.pet_size,
-        petColors: colors.map(([id, nameEn, nameEl]): ReferenceRecord => ({
-          _id: id,
-          name_en: nameEn,
-          name_el: nameEl,
-        })),
-        breed: { _id: row.breed_id, name_en: row.breed_name_en, name_el: row.breed_name_el },
-        rescuedAt: row.rescued_at,
-        updatedAt: row.updated_at,
-        isActive: Number(row.is_active) === 1,
-      };
-      if (row.action_id !== null && row.action_name_en !== null && row.action_name_el !== null) {
-        record.action = {
-          _id: row.action_id,
-          name_en: row.action_name_en,
-          name_el: row.action_name_el,
-        };
-      }
-      byId.set(row.id, { record, memberId: row.member_id, username: row.username });
-    }
+    const posts = await loadPostPage(db, (query) => query.where('posts.id', 'in', part));
+    for (const post of posts) byId.set(post.record._id, post);
   }
   return unique.flatMap((id) => byId.get(id) ?? []);
 }

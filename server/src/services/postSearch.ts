@@ -6,7 +6,8 @@ import type { LatLng } from './distance';
 import { boundingBox, haversineLimit, innerBox } from './distance';
 import type { PostCounts } from './postCounts';
 import type { Paging, PostFilter } from './postFilter';
-import { loadPosts } from './postRecords';
+import type { LoadedPost } from './postRecords';
+import { loadPostPage } from './postRecords';
 import type { SessionMember } from './sessions';
 import type { ListReader } from './visibility';
 import { listReader, listedPostConditions } from './visibility';
@@ -89,39 +90,37 @@ function matching(filter: PostFilter, circle: Circle | undefined, reader: ListRe
 const RINGS = [1 / 32, 1 / 8, 1 / 2];
 
 /**
- * The ids of one page, newest change first (the place search: nearest first, then newest), and
- * how many match in all, or past what is cheap to count, at least how many: enough that the
- * paging shows whether another page follows. The reader's lists leave out what the reader may
- * not see.
+ * One page, newest change first (the place search: nearest first, then newest), and how many
+ * match in all, or past what is cheap to count, at least how many: enough that the paging shows
+ * whether another page follows. The reader's lists leave out what the reader may not see.
  */
-async function findPostIds(
+async function findPage(
   db: Kysely<Database>,
   counts: PostCounts,
   filter: PostFilter,
   paging: Paging,
   circle: Circle | undefined,
   reader: ListReader,
-): Promise<{ ids: string[]; total: number }> {
+): Promise<{ posts: LoadedPost[]; total: number }> {
   const offset = (paging.page - 1) * paging.limit;
   // One more than the page: whether another page follows.
-  const page = async (area?: Circle) => {
-    let query = db
-      .selectFrom('posts')
-      .select('posts.id')
-      .where(matching(filter, area, reader));
-    if (area) query = query.orderBy(haversineTerm(area.centre), 'asc');
-    const rows = await query
-      .orderBy('posts.updated_at', 'desc')
-      .orderBy('posts.id', 'desc')
-      .limit(paging.limit + 1)
-      .offset(offset)
-      .execute();
-    return rows.map((row) => row.id);
-  };
+  const page = (area?: Circle) =>
+    loadPostPage(
+      db,
+      (query) =>
+        query
+          .where(matching(filter, area, reader))
+          .$if(area !== undefined, (ranked) => ranked.orderBy('rank', 'asc'))
+          .orderBy('posts.updated_at', 'desc')
+          .orderBy('posts.id', 'desc')
+          .limit(paging.limit + 1)
+          .offset(offset),
+      area && haversineTerm(area.centre),
+    );
   // Sorting every post around a busy place by distance costs far more than the page. Every post
   // within a smaller circle is nearer than any outside it, so once a smaller circle holds the
   // whole page (and one more), that page is the one the full circle gives.
-  let found: string[] | undefined;
+  let found: LoadedPost[] | undefined;
   if (circle) {
     for (const share of RINGS) {
       const ring = await page({ centre: circle.centre, km: circle.km * share });
@@ -132,22 +131,22 @@ async function findPostIds(
     }
   }
   found ??= await page(circle);
-  const ids = found.slice(0, paging.limit);
+  const posts = found.slice(0, paging.limit);
   const more = found.length > paging.limit;
   // The last page tells the total by itself.
-  if (!more && (ids.length > 0 || paging.page === 1)) {
-    return { ids, total: offset + ids.length };
+  if (!more && (posts.length > 0 || paging.page === 1)) {
+    return { posts, total: offset + posts.length };
   }
   // Counting the posts around a place reads every one of them: the answer says only that
   // another page follows.
-  if (circle && more) return { ids, total: offset + ids.length + 1 };
+  if (circle && more) return { posts, total: offset + posts.length + 1 };
   // Counted no further than a stretch past this page: enough for the pages after it.
   const upTo = offset + Math.max(counts.exactUpTo, paging.limit + 1);
   const where = matching(filter, circle, reader);
   const total = await counts.get(JSON.stringify({ filter, circle, reader, upTo }), () =>
     countPosts(db, where, upTo),
   );
-  return { ids, total };
+  return { posts, total };
 }
 
 /** The matching posts, counted up to `upTo`. */
@@ -186,7 +185,6 @@ export async function searchPosts(
 ): Promise<{ posts: PostRecord[]; total: number }> {
   const { filter, paging, circle, viewer } = search;
   const reader = await listReader(db, viewer);
-  const { ids, total } = await findPostIds(db, counts, filter, paging, circle, reader);
-  const posts = await loadPosts(db, ids);
+  const { posts, total } = await findPage(db, counts, filter, paging, circle, reader);
   return { posts: posts.map((post) => post.record), total };
 }
