@@ -16,11 +16,23 @@ const drawnStyle = (element: ReactElement) => {
 describe('the start-up screens’ text looks as the kit draws it', () => {
   const own = { fontSize: 24, textAlign: 'center' } as const;
   test.each([
-    ['text', <Text testID="text" style={own} />, <KitText testID="text" style={own} />],
+    [
+      'text',
+      <Text testID="text" style={own}>
+        Words
+      </Text>,
+      <KitText testID="text" style={own}>
+        Words
+      </KitText>,
+    ],
     [
       'a paragraph',
-      <Paragraph testID="text" style={own} />,
-      <KitParagraph testID="text" style={own} />,
+      <Paragraph testID="text" style={own}>
+        Words
+      </Paragraph>,
+      <KitParagraph testID="text" style={own}>
+        Words
+      </KitParagraph>,
     ],
   ])('%s', (_name, kit, ours) => {
     expect(drawnStyle(ours)).toEqual(drawnStyle(kit));
