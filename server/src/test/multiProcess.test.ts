@@ -30,6 +30,9 @@ interface Service {
 /** Starts server/src/main.ts as a process of its own and waits for its address. */
 function startService(env: Record<string, string>): Promise<Service> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kynora-proc-'));
+  // A page to hang the post previews on; the app itself is not needed.
+  fs.mkdirSync(path.join(dataDir, 'web'));
+  fs.writeFileSync(path.join(dataDir, 'web', 'index.html'), '<html><head></head></html>');
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: serverDir,
     env: { ...process.env, ...env, DATA_DIR: dataDir, WEB_DIR: path.join(dataDir, 'web') },
@@ -232,6 +235,19 @@ test(
       const bytes = Buffer.from(await served.arrayBuffer());
       assert.equal(Number(served.headers.get('content-length')), bytes.length);
       assert.deepEqual([...bytes.subarray(0, 3)], [0xff, 0xd8, 0xff]);
+      // The post's link preview: its picture is made by one process and served by the other.
+      const page = await fetch(`${two.base}/post/${postId}`, {
+        headers: { 'accept-encoding': 'identity' },
+      });
+      const image = /<meta property="og:image" content="([^"]+)"/.exec(await page.text())?.[1];
+      assert.ok(image?.startsWith(`${two.base}/api/images/posts/${postId}/`), image);
+      const preview = await fetch(image.replace(two.base, one.base));
+      assert.equal(preview.status, 200);
+      assert.equal(preview.headers.get('content-type'), 'image/jpeg');
+      const poster = await fetch(`${one.base}/post/${postId}/poster`);
+      assert.equal(poster.status, 200);
+      assert.match(await poster.text(), new RegExp(`/api/images/posts/${postId}/${file}`));
+
       for (const service of [one, two]) {
         assert.equal(fs.existsSync(path.join(service.dataDir, 'images')), false);
       }
