@@ -10,5 +10,8 @@ export const fontFiles = {
   [fonts.ubuntuBold]: ubuntuBold,
 };
 
+/** Nothing to fetch after the start. */
+export const laterFontFiles = {};
+
 /** A phone draws text only in a loaded typeface, so the first render waits for them. */
 export const firstRenderWaitsForFonts = true;

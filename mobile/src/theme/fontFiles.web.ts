@@ -8,12 +8,17 @@ const swapped = (uri: number) => ({ uri, display: FontDisplay.SWAP });
 
 /**
  * The typeface files under the family names of `fonts`. A browser draws the text in its own
- * typeface at once and swaps each one in when it has arrived.
+ * typeface at once and swaps each one in when it has arrived. At start only the one the home
+ * screen writes in, so that its pictures do not wait behind the others.
  */
 export const fontFiles = {
+  [fonts.ubuntuBold]: swapped(ubuntuBold),
+};
+
+/** The other typefaces, fetched once the first has arrived. */
+export const laterFontFiles = {
   [fonts.ubuntuLight]: swapped(ubuntuLight),
   [fonts.ubuntuRegular]: swapped(ubuntuRegular),
-  [fonts.ubuntuBold]: swapped(ubuntuBold),
 };
 
 /** The first render does not wait for the typefaces (about 300 KB each). */
