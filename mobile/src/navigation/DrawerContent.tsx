@@ -25,6 +25,7 @@ import {
   UserIcon,
 } from '../icons';
 import type { GlyphName } from '../icons';
+import { ShieldIcon } from '../icons/ShieldIcon';
 import type { IconProps } from '../icons/types';
 import { pageDocument } from '../platform/document';
 import type { ViewHandle } from '../platform/document';
@@ -37,6 +38,7 @@ import { colors } from '../theme/colors';
 import { device } from '../theme/device';
 import { images } from '../theme/images';
 import { drawerEntries } from './drawerEntries';
+import { useIsAdmin } from './useIsAdmin';
 import { navigateInStack } from './navigateInStack';
 import type { DrawerIcon } from './drawerEntries';
 import { sortPages } from './sortPages';
@@ -49,6 +51,7 @@ const ICONS: Record<DrawerIcon, ComponentType<IconProps>> = {
   SignInIcon,
   BlogIcon,
   SettingsIcon,
+  ShieldIcon,
 };
 
 const DEFAULT_PAGE_ICON: GlyphName = 'book-open-page-variant';
@@ -85,6 +88,7 @@ function MenuEntry({
 /** The drawer: the menu by signed-in state, the editorial pages, the social links and credits. */
 export function DrawerContent({ navigation, state }: DrawerContentComponentProps) {
   const { translations, appLanguage, loggedIn, logOut } = useAppContext();
+  const isAdmin = useIsAdmin(loggedIn);
   const [pages, setPages] = useState<PageRecord[]>([]);
   const open = state !== undefined && getDrawerStatusFromState(state) === 'open';
   // The pages' glyphs come from the icon font; it is fetched the first time the drawer opens,
@@ -178,7 +182,7 @@ export function DrawerContent({ navigation, state }: DrawerContentComponentProps
         <Image source={images.paw} style={styles.paw} aria-hidden />
         <View style={styles.row}>
           <View style={styles.menu}>
-            {drawerEntries(loggedIn).map((entry) => {
+            {drawerEntries(loggedIn, isAdmin).map((entry) => {
               const Icon = ICONS[entry.icon];
               return (
                 <MenuEntry

@@ -44,6 +44,7 @@ const SCREENS: Record<RouteName, ComponentType<never>> = {
   Comments: lazyScreen(() => deferredModules().then((m) => m.CommentsScreen)),
   ChooseLocation: lazyScreen(() => deferredModules().then((m) => m.ChooseLocationScreen)),
   MyNotifications: lazyScreen(() => deferredModules().then((m) => m.MyNotificationsScreen)),
+  Moderation: lazyScreen(() => deferredModules().then((m) => m.ModerationScreen)),
 };
 
 const ROUTES = Object.keys(SCREENS) as RouteName[];

@@ -11,6 +11,7 @@ export { FindScreen } from '../screens/discovery/FindScreen';
 export { fetchMapNames } from '../services/endpoints/mapNames';
 export { ForgotPassScreen } from '../screens/accounts/ForgotPassScreen';
 export { MyAccountScreen } from '../screens/accounts/MyAccountScreen';
+export { ModerationScreen } from '../screens/admin/ModerationScreen';
 export { MyNotificationsScreen } from '../screens/content/MyNotificationsScreen';
 export { MyPostsScreen } from '../screens/reports/MyPostsScreen';
 export { MySettingsScreen } from '../screens/accounts/MySettingsScreen';

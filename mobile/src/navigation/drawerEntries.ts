@@ -8,7 +8,8 @@ export type DrawerIcon =
   | 'NotificationsIcon'
   | 'SignInIcon'
   | 'BlogIcon'
-  | 'SettingsIcon';
+  | 'SettingsIcon'
+  | 'ShieldIcon';
 
 export interface DrawerEntry {
   icon: DrawerIcon;
@@ -18,13 +19,14 @@ export interface DrawerEntry {
   signOut?: boolean;
 }
 
-/** The fixed menu entries, by signed-in state, in the order drawn. */
-export function drawerEntries(loggedIn: boolean): DrawerEntry[] {
+/** The fixed menu entries, by signed-in state, in the order drawn; administrators moderate. */
+export function drawerEntries(loggedIn: boolean, isAdmin = false): DrawerEntry[] {
   const member: DrawerEntry[] = [
     { icon: 'SignOutIcon', label: 'SIGNOUT', route: 'Home', signOut: true },
     { icon: 'UserIcon', label: 'MYACCOUNT', route: 'MyAccount' },
     { icon: 'MyPostsIcon', label: 'MYPOSTS', route: 'MyPosts' },
     { icon: 'NotificationsIcon', label: 'MYNOTIFICATIONS', route: 'MyNotifications' },
+    ...(isAdmin ? [{ icon: 'ShieldIcon', label: 'MODERATION', route: 'Moderation' } as const] : []),
   ];
   const guest: DrawerEntry[] = [{ icon: 'SignInIcon', label: 'SIGNIN', route: 'Signin' }];
   return [

@@ -35,6 +35,8 @@ export function headerFor<R extends RouteName>(
       return { title: translations.text('POST_DETAILS_PAGE', 'COMMENT') };
     case 'MyNotifications':
       return { title: translations.text('DRAWER_PAGE', 'NOTIFICATIONS') };
+    case 'Moderation':
+      return { title: translations.text('DRAWER_PAGE', 'MODERATION') };
     default:
       return null;
   }

@@ -62,6 +62,7 @@ export const linking: LinkingOptions<DrawerParamList> = {
           Comments: 'post/:postId/comments',
           ChooseLocation: 'choose-location',
           MyNotifications: 'notifications',
+          Moderation: 'moderation',
         },
       },
     },

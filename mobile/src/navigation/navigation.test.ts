@@ -141,9 +141,16 @@ describe('drawer', () => {
   });
 
   test.each([
-    [true, ['SIGNOUT', 'MYACCOUNT', 'MYPOSTS', 'MYNOTIFICATIONS', 'BLOG', 'SETTINGS']],
-    [false, ['SIGNIN', 'BLOG', 'SETTINGS']],
-  ])('entries when signed in is %s', (loggedIn, labels) => {
-    expect(drawerEntries(loggedIn).map((e) => e.label)).toEqual(labels);
+    [true, false, ['SIGNOUT', 'MYACCOUNT', 'MYPOSTS', 'MYNOTIFICATIONS', 'BLOG', 'SETTINGS']],
+    [
+      true,
+      true,
+      ['SIGNOUT', 'MYACCOUNT', 'MYPOSTS', 'MYNOTIFICATIONS', 'MODERATION', 'BLOG', 'SETTINGS'],
+    ],
+    [false, false, ['SIGNIN', 'BLOG', 'SETTINGS']],
+    // A flag left over from a session that ended shows nothing to the signed-out.
+    [false, true, ['SIGNIN', 'BLOG', 'SETTINGS']],
+  ])('entries when signed in is %s and administrator %s', (loggedIn, isAdmin, labels) => {
+    expect(drawerEntries(loggedIn, isAdmin).map((e) => e.label)).toEqual(labels);
   });
 });

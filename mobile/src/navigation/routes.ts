@@ -30,6 +30,7 @@ export type StackParamList = {
   Comments: { postId: string };
   ChooseLocation: { address?: AddressRecord | null; gpsIsOn?: boolean } | undefined;
   MyNotifications: undefined;
+  Moderation: undefined;
 };
 
 export type RouteName = keyof StackParamList;

@@ -383,6 +383,49 @@ describe('the report menu', () => {
     expect(screen.queryByTestId(item)).toBeNull();
   });
 
+  test('a block turns the menu entry into unblock, and unblocking turns it back', async () => {
+    const blocks: Record<string, Answer> = {
+      '/block/u-poster': ok({ message: 'USER_IS_BLOCKED' }),
+      '/unblock/u-poster': ok({ message: 'USER_IS_UNBLOCKED' }),
+    };
+    serve({ '/posts/p1': ok(post()), '/users/me': ok(member({ _id: 'u-me' })), ...blocks });
+    const { value } = show({ loggedIn: true });
+    const choose = async (item: string) => {
+      await openMenu();
+      fireEvent.press(await screen.findByTestId(item));
+      await act(async () => undefined);
+    };
+    await choose('block-user');
+    await openMenu();
+    expect(screen.getByTestId('unblock-user')).toHaveTextContent('Unblock User');
+    expect(screen.queryByTestId('block-user')).toBeNull();
+    fireEvent.press(screen.getByTestId('unblock-user'));
+    await act(async () => undefined);
+    expect(callApi).toHaveBeenCalledWith('/unblock/u-poster', 'tok', 'POST');
+    expect(value().setSnackMsg).toHaveBeenLastCalledWith('User is unblocked');
+    await openMenu();
+    expect(screen.getByTestId('block-user')).toBeTruthy();
+    expect(screen.queryByTestId('unblock-user')).toBeNull();
+  });
+
+  test.each([
+    ['a refusal', { status: 404, body: { message: 'USER_NOT_FOUND_OR_ADMIN' } }],
+    ['no answer', undefined],
+  ])('after %s to a block, the menu still offers the block', async (_case, answer) => {
+    serve({
+      '/posts/p1': ok(post()),
+      '/users/me': ok(member({ _id: 'u-me' })),
+      '/block/u-poster': answer as Answer,
+    });
+    show({ loggedIn: true });
+    await openMenu();
+    fireEvent.press(await screen.findByTestId('block-user'));
+    await act(async () => undefined);
+    await openMenu();
+    expect(screen.getByTestId('block-user')).toBeTruthy();
+    expect(screen.queryByTestId('unblock-user')).toBeNull();
+  });
+
   test.each(['report-post', 'report-user'])(
     'signed out, %s sends nothing and leads to sign-in, which returns to this post',
     async (item) => {

@@ -21,7 +21,7 @@ import { ShareIcon } from '../../icons/ShareIcon';
 import type { StackParamList } from '../../navigation/routes';
 import { formatPostDate } from '../../services/dates';
 import { fetchPost } from '../../services/endpoints/posts';
-import { blockMember, sendReport } from '../../services/endpoints/reports';
+import { blockMember, sendReport, unblockMember } from '../../services/endpoints/reports';
 import { fetchMe } from '../../services/endpoints/users';
 import { colorsLabel, sexLabel, sizeLabel } from '../../services/postLabels';
 import { recordText } from '../../services/recordText';
@@ -137,6 +137,9 @@ export function PostDetailsScreen() {
   // Each try again asks anew.
   const [attempt, setAttempt] = useState(0);
   const [member, setMember] = useState<MemberRecord | null>(null);
+  // Whom this reader blocked from this screen: the menu then offers to take it back. A poster
+  // blocked before is never shown here, since the service leaves their posts out.
+  const [blockedPoster, setBlockedPoster] = useState<string | null>(null);
   // The id whose answer may still be applied; a later id or leaving the screen retires it.
   const current = useRef<string | undefined>(undefined);
 
@@ -193,12 +196,21 @@ export function PostDetailsScreen() {
       testID: string,
       title: string | undefined,
       send: MemberActionSend,
+      blockedAfter?: boolean,
     ): ReportMenuItem => ({
       testID,
       title: title ?? '',
       onChoose: () =>
-        chooseMemberAction(loggedIn, send, snack, () =>
-          navigation.navigate('Signin', { returnTo: 'PostDetails', id: postId }),
+        chooseMemberAction(
+          loggedIn,
+          send,
+          snack,
+          () => navigation.navigate('Signin', { returnTo: 'PostDetails', id: postId }),
+          (answer) => {
+            if (answer?.ok && blockedAfter !== undefined) {
+              setBlockedPoster(blockedAfter ? posterId : null);
+            }
+          },
         ),
     });
     return [
@@ -208,13 +220,25 @@ export function PostDetailsScreen() {
       item('report-user', translations.text('POST_DETAILS_PAGE', 'REPORT_USER'), (token) =>
         sendReport('user', posterId, token),
       ),
-      ...(loggedIn
-        ? [
-            item('block-user', translations.text('POST_DETAILS_PAGE', 'BLOCK_USER'), (token) =>
-              blockMember(posterId, token),
-            ),
-          ]
-        : []),
+      ...(!loggedIn
+        ? []
+        : blockedPoster === posterId
+          ? [
+              item(
+                'unblock-user',
+                translations.text('POST_DETAILS_PAGE', 'UNBLOCK_USER'),
+                (token) => unblockMember(posterId, token),
+                false,
+              ),
+            ]
+          : [
+              item(
+                'block-user',
+                translations.text('POST_DETAILS_PAGE', 'BLOCK_USER'),
+                (token) => blockMember(posterId, token),
+                true,
+              ),
+            ]),
     ];
   };
 

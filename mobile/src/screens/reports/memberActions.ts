@@ -17,11 +17,12 @@ export interface SnackSetters {
  * Sends a report or block request with the stored token and says in the snackbar how it went:
  * the answer's result code when the screen's texts know it (an accepted code without a text
  * shows an empty snackbar, a refused one SOMETHING_WRONG), and SOMETHING_WRONG when no answer came.
+ * Completes with the answer.
  */
 export async function sendMemberAction(
   send: MemberActionSend,
   { translations, setSnackMsg, setSnack }: SnackSetters,
-): Promise<void> {
+): Promise<Answer<MemberActionAnswer>> {
   const answer = await send(await storedToken());
   const wrong = translations.text('GENERAL', 'SOMETHING_WRONG') ?? '';
   if (answer?.ok) {
@@ -30,18 +31,20 @@ export async function sendMemberAction(
     setSnackMsg((answer && translations.code('POST_DETAILS_PAGE', answer.message)) ?? wrong);
   }
   setSnack(true);
+  return answer;
 }
 
 /**
- * What choosing a report or block does: a member's is sent; a signed-out reader is led to sign
- * in first, since the service refuses it without a member.
+ * What choosing a report or block does: a member's is sent, and `onAnswer` hears how it went; a
+ * signed-out reader is led to sign in first, since the service refuses it without a member.
  */
 export function chooseMemberAction(
   loggedIn: boolean,
   send: MemberActionSend,
   snack: SnackSetters,
   signIn: () => void,
+  onAnswer?: (answer: Answer<MemberActionAnswer>) => void,
 ): void {
-  if (loggedIn) void sendMemberAction(send, snack);
+  if (loggedIn) void sendMemberAction(send, snack).then((answer) => onAnswer?.(answer));
   else signIn();
 }

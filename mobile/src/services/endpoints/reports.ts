@@ -15,3 +15,8 @@ export function sendReport(kind: ReportKind, id: string, token: string) {
 export function blockMember(memberId: string, token: string) {
   return checkedRequest(MemberActionAnswerSchema, `/block/${memberId}`, token);
 }
+
+/** Takes back the block of the member for the one whose token it is. */
+export function unblockMember(memberId: string, token: string) {
+  return checkedRequest(MemberActionAnswerSchema, `/unblock/${memberId}`, token, 'POST');
+}
