@@ -10,6 +10,7 @@ import { pageDocument } from '../platform/document';
 import { colors } from '../theme/colors';
 import { buildPaperTheme } from '../theme/paperTheme';
 import { useAppContext } from './AppContext';
+import { useOutboxRunner } from './useOutboxRunner';
 
 const paperTheme = buildPaperTheme(Platform.OS);
 
@@ -30,6 +31,7 @@ export function Main() {
   const { snack, setSnack, snackMsg, snackDuration, appLanguage } = useAppContext();
 
   useEffect(() => pageDocument.setLanguage(appLanguage), [appLanguage]);
+  useOutboxRunner();
 
   return (
     <View testID="app-page" style={styles.page}>

@@ -186,6 +186,10 @@ export const en: EnglishRecord = {
     CHECK_VERCODE: 'Your verification code is invalid',
   },
   NEW_POST_PAGE: {
+    WAITING_TO_SEND: 'Waiting to send',
+    POST_WAITING: 'No connection: your post will be sent when you are back online',
+    POST_SENT_LATER: 'Your waiting post has been sent',
+    POST_RETURNED: 'Your waiting post was not accepted: it is back in the New post form',
     SELECT_BREED: 'Select breed',
     UNKNOWN: 'Unknown',
     TITLE: 'New post',

@@ -170,6 +170,10 @@ export const sectionKeys = {
     'CHECK_VERCODE',
   ],
   NEW_POST_PAGE: [
+    'WAITING_TO_SEND',
+    'POST_WAITING',
+    'POST_SENT_LATER',
+    'POST_RETURNED',
     'SELECT_BREED',
     'UNKNOWN',
     'TITLE',

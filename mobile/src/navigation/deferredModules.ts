@@ -21,3 +21,4 @@ export { PostsScreen } from '../screens/discovery/PostsScreen';
 export { SigninScreen } from '../screens/accounts/SigninScreen';
 export { SignupScreen } from '../screens/accounts/SignupScreen';
 export { SingleBlogViewScreen } from '../screens/content/SingleBlogViewScreen';
+export { startOutboxRunner } from '../services/outbox/outboxRunner';

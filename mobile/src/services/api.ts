@@ -46,6 +46,7 @@ export async function callApi<T = JsonValue>(
   method: HttpMethod = 'GET',
   body?: RequestBody,
   multipart = false,
+  extraHeaders: Readonly<Record<string, string>> = {},
 ): Promise<ApiResult<T> | undefined> {
   // The service reads an empty token as none, which is what a null token means.
   const tokenHeader = token ?? '';
@@ -53,11 +54,16 @@ export async function callApi<T = JsonValue>(
     'Content-Type': 'application/json',
     'X-Requested-With': 'XMLHttpRequest',
     'x-auth-token': tokenHeader,
+    ...extraHeaders,
   };
   const init: RequestInit = { method, headers: jsonHeaders };
   if (method === 'POST' || method === 'PUT') {
     if (multipart) {
-      init.headers = { 'X-Requested-With': 'XMLHttpRequest', 'x-auth-token': tokenHeader };
+      init.headers = {
+        'X-Requested-With': 'XMLHttpRequest',
+        'x-auth-token': tokenHeader,
+        ...extraHeaders,
+      };
       init.body = body as FormData;
     } else {
       init.body = JSON.stringify(body === undefined ? {} : { ...body });

@@ -14,11 +14,14 @@ import { PlusIcon } from '../../icons';
 import type { StackParamList } from '../../navigation/routes';
 import { fetchMyPosts, togglePost } from '../../services/endpoints/posts';
 import { listAfterResult } from '../../services/myPostsResult';
+import type { OutboxEntry } from '../../services/outbox/outboxEntry';
+import { appOutbox } from '../../services/outbox/appOutbox';
 import { dropRejectedSession } from '../../services/session';
 import { storedToken } from '../../services/sessionToken';
 import { colors } from '../../theme/colors';
 import { device } from '../../theme/device';
 import { MyPostsCard } from './MyPostsCard';
+import { MyPostsWaitingCard } from './MyPostsWaitingCard';
 import { sharePost } from './sharePost';
 
 type Navigation = StackNavigationProp<StackParamList>;
@@ -35,6 +38,8 @@ export function MyPostsScreen() {
   const { translations, appLanguage, posts, setPosts, setSnack, setSnackMsg } = context;
   const { setProfile, setLoggedIn } = context;
   const [loading, setLoading] = useState(false);
+  // New posts not sent yet, shown above the sent ones until the service has them.
+  const [waiting, setWaiting] = useState<readonly OutboxEntry[]>([]);
   // An answer that arrives after the screen has gone must not fill the list it emptied.
   const shown = useRef(true);
 
@@ -82,6 +87,17 @@ export function MyPostsScreen() {
   useEffect(() => {
     setPosts((current) => listAfterResult(current, result));
   }, [result, setPosts]);
+
+  useEffect(() => {
+    void appOutbox.entries().then((entries) => {
+      if (shown.current) setWaiting(entries);
+    });
+    return appOutbox.listen({
+      changed: (entries) => setWaiting(entries),
+      // The post the service just took comes first in the list it answers.
+      sent: () => void load(),
+    });
+  }, [load]);
 
   const toggle = useCallback(
     async (post: PostRecord) => {
@@ -167,6 +183,20 @@ export function MyPostsScreen() {
           keyExtractor={keyOf}
           getItemType={oneKind}
           showsVerticalScrollIndicator={false}
+          ListHeaderComponent={
+            waiting.length === 0 ? null : (
+              <View testID="my-posts-waiting">
+                {waiting.map((entry) => (
+                  <MyPostsWaitingCard
+                    key={entry.key}
+                    entry={entry}
+                    translations={translations}
+                    language={appLanguage}
+                  />
+                ))}
+              </View>
+            )
+          }
         />
       </View>
     </View>

@@ -17,6 +17,12 @@ import { positionService } from '../../platform/position';
 import { api, callApi } from '../../services/api';
 import type { ApiResult, JsonValue } from '../../services/api';
 import { func } from '../../services/func';
+import type { Outbox } from '../../services/outbox/outbox';
+import { createOutbox } from '../../services/outbox/outbox';
+import type { DraftStore } from '../../services/postForm/postDraft';
+import { createDraftStore } from '../../services/postForm/postDraft';
+import type { PostFormData } from '../../services/postForm/postFormData';
+import { newPostForm } from '../../services/postForm/postFormData';
 import { post as postFixture } from '../../test/fixtures';
 import { PostFormScreen } from './PostFormScreen';
 
@@ -48,6 +54,21 @@ jest.mock('../../platform/imagePicker', () => ({
     appendPhoto: jest.fn(),
     openAppSettings: jest.fn(),
   },
+}));
+// Each test gets an outbox and a draft of its own, on a store of its own.
+let mockOutbox: Outbox;
+let mockDrafts: DraftStore;
+let mockOffline = false;
+jest.mock('../../services/outbox/appOutbox', () => ({
+  get appOutbox() {
+    return mockOutbox;
+  },
+  get postDrafts() {
+    return mockDrafts;
+  },
+}));
+jest.mock('../../platform/connectivity', () => ({
+  connectivity: { isOffline: () => mockOffline, onChance: () => () => undefined },
 }));
 jest.mock('../../platform/position', () => ({
   positionService: { getCurrentPosition: jest.fn() },
@@ -97,8 +118,31 @@ const saved = (message: string, changes: Partial<PostRecord> = {}) =>
 let sendAnswer: () => Promise<Answer>;
 let lists: Record<string, Answer>;
 
+function memoryStore() {
+  const data = new Map<string, string>();
+  return {
+    getItem: async (key: string) => data.get(key) ?? null,
+    setItem: async (key: string, value: string) => void data.set(key, value),
+    removeItem: async (key: string) => void data.delete(key),
+  };
+}
+
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  const store = memoryStore();
+  let keys = 0;
+  mockOffline = false;
+  mockDrafts = createDraftStore(store, { keep: async (kept) => kept });
+  mockOutbox = createOutbox({
+    store,
+    drafts: mockDrafts,
+    keep: async (kept) => kept,
+    now: () => Date.now(),
+    newKey: () => `key-${(keys += 1)}`,
+    send: async () => {
+      throw new Error('the outbox is not flushed in these tests');
+    },
+  });
   mockRoute.params = undefined;
   mockStack.splice(0, mockStack.length, { name: 'Home' }, { name: 'NewPost' });
   lists = { '/actions': ok(ACTIONS), '/colors': ok(COLOURS), '/breeds': ok(BREEDS) };
@@ -250,23 +294,81 @@ describe('a new post', () => {
       async () => ({ status: 500, body: { message: 'DB_DOWN' } }),
       'Something went wrong',
     ],
-    ['no answer', async () => undefined, 'Something went wrong'],
-  ])('%s keeps the form and lets the member send again', async (_name, answer, text) => {
-    sendAnswer = answer;
+  ])(
+    '%s keeps the form and its draft, and lets the member send again',
+    async (_name, answer, text) => {
+      sendAnswer = answer;
+      const view = draw();
+      await settled();
+      await fillNewPost(view);
+      await press('post-form-send');
+      await waitFor(() => expect(snacks).toEqual([text]));
+      expect(mockNavigation.replace).not.toHaveBeenCalled();
+      expect(mockNavigation.navigate).not.toHaveBeenCalledWith('MyPosts', expect.anything());
+      expect(screen.getByTestId('photo-1')).toBeTruthy();
+      expect(screen.getByTestId('field-location')).toHaveTextContent(/Piraeus/);
+      expect(screen.getByTestId('post-form-send')).not.toBeDisabled();
+      await waitFor(async () => expect((await mockDrafts.load())?.address).toEqual(PLACE));
+      expect(await mockOutbox.entries()).toEqual([]);
+      sendAnswer = async () => saved('POST_OK');
+      await press('post-form-send');
+      await waitFor(() => expect(sends()).toHaveLength(2));
+      expect(sentParts(1)).toEqual(sentParts(0));
+      await waitFor(async () => expect(await mockDrafts.load()).toBeNull());
+    },
+  );
+
+  test('no answer puts the post in the outbox under the key it was sent with', async () => {
+    sendAnswer = async () => undefined;
     const view = draw();
     await settled();
     await fillNewPost(view);
     await press('post-form-send');
-    await waitFor(() => expect(snacks).toEqual([text]));
-    expect(mockNavigation.replace).not.toHaveBeenCalled();
-    expect(mockNavigation.navigate).not.toHaveBeenCalledWith('MyPosts', expect.anything());
-    expect(screen.getByTestId('photo-1')).toBeTruthy();
-    expect(screen.getByTestId('field-location')).toHaveTextContent(/Piraeus/);
-    expect(screen.getByTestId('post-form-send')).not.toBeDisabled();
-    sendAnswer = async () => saved('POST_OK');
+    await waitFor(() => expect(mockNavigation.replace).toHaveBeenCalledWith('MyPosts', undefined));
+    expect(snacks).toEqual(['No connection: your post will be sent when you are back online']);
+    const headers = sends()[0][5];
+    const entries = await mockOutbox.entries();
+    expect(entries).toHaveLength(1);
+    expect(headers).toEqual({ 'Idempotency-Key': entries[0]?.key });
+    expect(entries[0]?.form).toMatchObject({ address: PLACE, images: [photo(1), photo(2)] });
+    // Tried once already: the outbox waits before its own try.
+    expect(entries[0]?.attempts).toBe(1);
+    // The post moved from the draft to the outbox: a new form starts empty.
+    expect(await mockDrafts.load()).toBeNull();
+  });
+
+  test('offline, Send sends nothing and the post waits in the outbox', async () => {
+    const view = draw();
+    await settled();
+    await fillNewPost(view);
+    mockOffline = true;
     await press('post-form-send');
-    await waitFor(() => expect(sends()).toHaveLength(2));
-    expect(sentParts(1)).toEqual(sentParts(0));
+    await waitFor(() => expect(mockNavigation.replace).toHaveBeenCalledWith('MyPosts', undefined));
+    expect(sends()).toHaveLength(0);
+    expect(await mockOutbox.entries()).toMatchObject([{ attempts: 0, key: 'key-1' }]);
+  });
+
+  test('what was typed and chosen is kept as a draft and comes back in a new form', async () => {
+    const first = draw();
+    await settled();
+    await fillNewPost(first);
+    await waitFor(async () => expect((await mockDrafts.load())?.address).toEqual(PLACE));
+    expect(await mockDrafts.load()).toMatchObject({
+      images: [photo(1), photo(2)],
+      rescuedAt: '2024-05-05',
+    });
+    screen.unmount();
+
+    mockRoute.params = undefined;
+    draw();
+    await settled();
+    expect(screen.getByTestId('field-location')).toHaveTextContent(/Piraeus, Greece/);
+    expect(screen.getByTestId('photo-1')).toBeTruthy();
+    await press('post-form-send');
+    await waitFor(() => expect(sends()).toHaveLength(1));
+    // Sent with a key, and the draft gone once the service took the post.
+    expect(sends()[0][5]).toEqual({ 'Idempotency-Key': 'key-1' });
+    await waitFor(async () => expect(await mockDrafts.load()).toBeNull());
   });
 
   test('the Post button cannot send twice while an answer is awaited', async () => {
@@ -433,6 +535,26 @@ describe('editing', () => {
     expect(parts).toContainEqual(['rescuedAt', '2024-05-02 00:00:01']);
     expect(parts).toContainEqual(['action', 'a2']);
     expect(snacks).toEqual(['Your post was successfully updated']);
+  });
+
+  test('an edit neither takes the new-post draft nor changes it; no answer does not queue it', async () => {
+    const draft: PostFormData = {
+      ...newPostForm(),
+      content: 'the draft',
+      address: PLACE,
+    };
+    await mockDrafts.save(draft);
+    mockRoute.params = { post: edited };
+    sendAnswer = async () => undefined;
+    draw();
+    await settled();
+    expect(screen.getByTestId('field-date')).toHaveTextContent(/02 05 2024/);
+    expect(screen.queryByTestId('post-form-comment')).toBeNull();
+    await press('post-form-send');
+    await waitFor(() => expect(snacks).toEqual(['Something went wrong']));
+    expect(sends()[0][5]).toBeUndefined();
+    expect(await mockOutbox.entries()).toEqual([]);
+    expect(await mockDrafts.load()).toEqual(draft);
   });
 
   test('without the actions list the post is not loaded: the form keeps the new-post values', async () => {

@@ -14,6 +14,7 @@ import { nameIn } from '../../i18n/accessible/names';
 import { postingNames } from '../../i18n/accessible/posting';
 import type { CatalogueKey } from '../../i18n/keys';
 import type { StackParamList } from '../../navigation/routes';
+import { connectivity } from '../../platform/connectivity';
 import { DatePickerModal } from '../../platform/datePicker';
 import { photoPicker } from '../../platform/imagePicker';
 import type { PhotoSource } from '../../platform/imagePicker';
@@ -22,6 +23,8 @@ import type { JsonValue } from '../../services/api';
 import { calendarDate, formatFormDate } from '../../services/dates';
 import { createPost, updatePost } from '../../services/endpoints/posts';
 import { fetchReferenceList } from '../../services/endpoints/referenceLists';
+import type { OutboxEntry } from '../../services/outbox/outboxEntry';
+import { appOutbox, postDrafts } from '../../services/outbox/appOutbox';
 import type { FilterAttributes } from '../../services/filterQuery';
 import { heldDate, today } from '../../services/postForm/formDate';
 import { postBodyParts, postFormBody } from '../../services/postForm/postBody';
@@ -44,6 +47,8 @@ import { PostFormPhotos } from './postFormPhotos';
 import { ActionsSheet, CharacteristicsSheet } from './postFormSheets';
 
 const NOTICE_MS = 5000;
+/** Typing pauses this long before the draft is stored. */
+const DRAFT_SAVE_MS = 300;
 const GPS_PROBE = {
   enableHighAccuracy: true,
   timeout: 20000,
@@ -68,6 +73,11 @@ export function PostFormScreen() {
   const [form, setForm] = useState<PostFormData>(newPostForm);
   const formNow = useRef(form);
   formNow.current = form;
+  const [firstForm] = useState(form);
+  // Only a new post has a draft; it is stored once the stored one has been read back.
+  const [draftReady, setDraftReady] = useState(false);
+  const unsaved = useRef<PostFormData | null>(null);
+  const draftDone = useRef(false);
   const [attributes, setAttributes] = useState<FilterAttributes>({});
   const [gpsIsOn, setGpsIsOn] = useState(false);
   const [submitting, setSubmitting] = useState(false);
@@ -109,10 +119,35 @@ export function PostFormScreen() {
         }
       }
     })();
+    if (edited === null) {
+      void postDrafts.load().then((draft) => {
+        // What the member did meanwhile is not overwritten.
+        if (draft !== null) setForm((now) => (now === firstForm ? draft : now));
+        setDraftReady(true);
+      });
+    }
     probeGps();
     // Set up once, when the screen first shows.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  useEffect(() => {
+    if (!draftReady || draftDone.current) return;
+    unsaved.current = form;
+    const timer = setTimeout(() => {
+      unsaved.current = null;
+      if (!draftDone.current) void postDrafts.save(form);
+    }, DRAFT_SAVE_MS);
+    return () => clearTimeout(timer);
+  }, [form, draftReady]);
+
+  // Leaving the form stores what the pause had not stored yet.
+  useEffect(
+    () => () => {
+      if (unsaved.current !== null && !draftDone.current) void postDrafts.save(unsaved.current);
+    },
+    [],
+  );
 
   // Back from the place picker: the place changes, nothing else.
   const returnedAddress = route.params?.address;
@@ -151,6 +186,25 @@ export function PostFormScreen() {
     });
   };
 
+  const leave = (result?: JsonValue) => {
+    const params = result === undefined ? undefined : { result };
+    // The sent form leaves the stack: an edit opened later from My posts gets a fresh one.
+    if (navigation.getState().routes.some((entry) => entry.name === 'MyPosts')) {
+      navigation.navigate('MyPosts', params);
+    } else {
+      navigation.replace('MyPosts', params);
+    }
+  };
+
+  // Without an answer the post waits in the outbox, with the key this try was sent with.
+  const holdInOutbox = async (entry: OutboxEntry, tried: boolean) => {
+    draftDone.current = true;
+    await appOutbox.hold(entry, tried);
+    await postDrafts.clear();
+    showSnack(context, post('POST_WAITING'));
+    leave();
+  };
+
   const send = async () => {
     if (sending.current) return;
     sending.current = true;
@@ -167,22 +221,29 @@ export function PostFormScreen() {
         navigation.navigate('Signin');
         return;
       }
+      const entry = editedId === null ? appOutbox.prepare(held) : null;
+      if (entry !== null && connectivity.isOffline()) {
+        await holdInOutbox(entry, false);
+        return;
+      }
       const body = await postFormBody(postBodyParts(held, editedId), photoPicker.appendPhoto);
       if (body === null) {
         showResult(context, 'GENERAL', undefined);
         return;
       }
       const answer =
-        editedId === null ? await createPost(body, token) : await updatePost(editedId, body, token);
+        entry === null
+          ? await updatePost(editedId ?? '', body, token)
+          : await createPost(body, token, entry.key);
       if (answer?.ok) {
-        showResult(context, 'NEW_POST_PAGE', answer.body.message);
-        const result = answer.body as unknown as JsonValue;
-        // The sent form leaves the stack: an edit opened later from My posts gets a fresh one.
-        if (navigation.getState().routes.some((entry) => entry.name === 'MyPosts')) {
-          navigation.navigate('MyPosts', { result });
-        } else {
-          navigation.replace('MyPosts', { result });
+        if (entry !== null) {
+          draftDone.current = true;
+          await postDrafts.clear();
         }
+        showResult(context, 'NEW_POST_PAGE', answer.body.message);
+        leave(answer.body as unknown as JsonValue);
+      } else if (answer === undefined && entry !== null) {
+        await holdInOutbox(entry, true);
       } else {
         // A code without a text here, or no answer at all, reads "Something went wrong".
         showResult(context, 'NEW_POST_PAGE', answer?.message);

@@ -42,9 +42,14 @@ export async function fetchPost(id: string) {
   return checkedRequest(PostRecordSchema, `/posts/${id}`, await storedToken());
 }
 
-/** A new post from its multipart body; the answer carries the saved post. */
-export function createPost(body: FormData, token: string) {
-  return checkedRequest(PostSaveAnswerSchema, '/posts', token, 'POST', body, true);
+/**
+ * A new post from its multipart body; the answer carries the saved post. Sent again with the
+ * same key, it answers the same post instead of making another.
+ */
+export function createPost(body: FormData, token: string, idempotencyKey?: string) {
+  const headers: Record<string, string> =
+    idempotencyKey === undefined ? {} : { 'Idempotency-Key': idempotencyKey };
+  return checkedRequest(PostSaveAnswerSchema, '/posts', token, 'POST', body, true, headers);
 }
 
 /** One of the member's posts, changed to the multipart body. */

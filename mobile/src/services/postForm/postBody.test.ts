@@ -18,7 +18,12 @@ describe('the multipart body', () => {
   test('a new post: files, colours, place, then the fields in order', () => {
     const form = {
       ...newPostForm(),
-      images: [NEW_PHOTO, { path: 'blob:http://localhost/5c1d', mime: 'image/jpeg' }],
+      images: [
+        NEW_PHOTO,
+        { path: 'blob:http://localhost/5c1d', mime: 'image/jpeg' },
+        // A draft's photo, kept as its data: its name is not the data's tail.
+        { path: 'data:image/jpeg;base64,/9j/4AAQSkZJRg==', mime: 'image/jpeg' },
+      ],
       petColors: ['c2', 'c1'],
       address: PLACE,
       content: 'Near the kiosk',
@@ -31,6 +36,7 @@ describe('the multipart body', () => {
     expect(flat(postBodyParts(form, null))).toEqual([
       ['file:b1.jpg', 'images'],
       ['file:5c1d', 'images'],
+      ['file:photo-3.jpg', 'images'],
       ['c2', 'petColors[]'],
       ['c1', 'petColors[]'],
       [JSON.stringify(PLACE), 'address'],

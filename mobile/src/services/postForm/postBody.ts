@@ -8,8 +8,12 @@ import { isKeptPhoto } from './postFormData';
 export type PostBodyPart =
   { name: string; text: string } | { name: 'images'; photo: PostPhoto; fileName: string };
 
-/** The file name of a phone photo: the last segment of its local path. */
-function fileNameOf(path: string): string {
+/**
+ * The file name of a phone photo: the last segment of its local path. A photo kept in a
+ * draft as its data has no path to name it by.
+ */
+function fileNameOf(path: string, index: number): string {
+  if (path.startsWith('data:')) return `photo-${index + 1}.jpg`;
   return path.slice(path.lastIndexOf('/') + 1);
 }
 
@@ -18,10 +22,10 @@ function fileNameOf(path: string): string {
  * post already has goes as its picture address, so the service keeps it.
  */
 export function postBodyParts(form: PostFormData, editedPostId: string | null): PostBodyPart[] {
-  const images: PostBodyPart[] = form.images.map((photo) =>
+  const images: PostBodyPart[] = form.images.map((photo, index) =>
     isKeptPhoto(photo)
       ? { name: 'images', text: postPhotoUrl(editedPostId ?? '', photo) }
-      : { name: 'images', photo, fileName: fileNameOf(photo.path) },
+      : { name: 'images', photo, fileName: fileNameOf(photo.path, index) },
   );
   return [
     ...images,
