@@ -21,9 +21,8 @@ interface RouteInfo {
 
 /**
  * A store for @fastify/rate-limit that counts in the database, so that every service process
- * on it sees the same counts. Windows are fixed (aligned to multiples of their length) so that
- * one upsert per request both opens a window and counts in it, atomically whichever process
- * answers. Each route counts on its own, as the plugin's memory store does.
+ * on it sees the same counts. As in the plugin's memory store, a key's window starts with its
+ * first request, and each route counts on its own.
  */
 export function sharedRateLimitStore(
   db: Kysely<Database>,
@@ -43,19 +42,23 @@ export function sharedRateLimitStore(
 
   const count = async (key: string, windowMs: number) => {
     const at = now();
-    const windowStart = Math.floor(at / windowMs) * windowMs;
+    // One statement opens a window, counts in it or starts the next one, whichever process
+    // answers: the row lock makes concurrent requests queue on it.
+    const ended = sql<boolean>`rate_limit_hits.expires_at <= ${at}`;
     const row = await db
       .insertInto('rate_limit_hits')
-      .values({ key, window_start: windowStart, hits: 1, expires_at: windowStart + windowMs })
+      .values({ key, window_start: at, hits: 1, expires_at: at + windowMs })
       .onConflict((conflict) =>
-        conflict
-          .columns(['key', 'window_start'])
-          .doUpdateSet({ hits: sql<number>`rate_limit_hits.hits + 1` }),
+        conflict.column('key').doUpdateSet({
+          hits: sql<number>`case when ${ended} then 1 else rate_limit_hits.hits + 1 end`,
+          window_start: sql<number>`case when ${ended} then ${at} else rate_limit_hits.window_start end`,
+          expires_at: sql<number>`case when ${ended} then ${at + windowMs} else rate_limit_hits.expires_at end`,
+        }),
       )
-      .returning('hits')
+      .returning(['hits', 'expires_at'])
       .executeTakeFirstOrThrow();
     sweep(at);
-    return { current: Number(row.hits), ttl: windowStart + windowMs - at };
+    return { current: Number(row.hits), ttl: Number(row.expires_at) - at };
   };
 
   class SharedStore implements FastifyRateLimitStore {

@@ -42,8 +42,11 @@ const latestTables = [
   'post_idempotency',
   'post_images',
   'posts',
+  'push_messages',
+  'rate_limit_hits',
   'reports',
   'sessions',
+  'signin_failures',
   'social_identities',
   'tags',
 ].sort();

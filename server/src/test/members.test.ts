@@ -740,10 +740,19 @@ function noiseSvg(): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="300" height="300">${dots.join('')}</svg>`;
 }
 
-async function signInTimes(app: FastifyInstance, times: number): Promise<number[]> {
+async function signInTimes(
+  app: FastifyInstance,
+  times: number,
+  remoteAddress = '127.0.0.1',
+): Promise<number[]> {
   const statuses: number[] = [];
   for (let i = 0; i < times; i += 1) {
-    const res = await signIn(app, { email: 'nobody@example.org', password: 'x', fcmToken: '' });
+    const res = await app.inject({
+      method: 'POST',
+      url: '/api/auth',
+      remoteAddress,
+      payload: { email: 'nobody@example.org', password: 'x', fcmToken: '' },
+    });
     statuses.push(res.statusCode);
     if (res.statusCode === 429) assert.deepEqual(res.json(), { message: 'TOO_MANY_REQUESTS' });
   }
@@ -774,8 +783,10 @@ forEachDatabase(
     assert.equal(elsewhere.statusCode, 404);
 
     // The default allows a family behind one router a good number of tries; 0 turns it off.
-    assert.equal((await signInTimes(ctx.app(), 30)).includes(429), false);
-    assert.equal((await signInTimes(ctx.app({ env: NO_LIMIT }), 60)).includes(429), false);
+    // Fresh addresses: on PostgreSQL the counts are the database's, shared by every app on it.
+    assert.equal((await signInTimes(ctx.app(), 30, '198.51.100.1')).includes(429), false);
+    const unlimited = ctx.app({ env: NO_LIMIT });
+    assert.equal((await signInTimes(unlimited, 60, '198.51.100.2')).includes(429), false);
   },
 );
 

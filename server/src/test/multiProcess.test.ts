@@ -240,7 +240,10 @@ test(
         headers: { 'accept-encoding': 'identity' },
       });
       const image = /<meta property="og:image" content="([^"]+)"/.exec(await page.text())?.[1];
-      assert.ok(image?.startsWith(`${two.base}/api/images/posts/${postId}/`), image);
+      assert.ok(
+        image !== undefined && image.startsWith(`${two.base}/api/images/posts/${postId}/`),
+        image,
+      );
       const preview = await fetch(image.replace(two.base, one.base));
       assert.equal(preview.status, 200);
       assert.equal(preview.headers.get('content-type'), 'image/jpeg');
@@ -277,9 +280,7 @@ test(
       cleanups.unshift(async () => late.close());
       assert.deepEqual(await eventually('the replayed message', () => late.messages[0]), message);
 
-      // The sign-in limit counts requests to both processes together. Its windows are whole
-      // minutes: begin well inside one.
-      if (Date.now() % 60_000 > 50_000) await sleep(60_000 - (Date.now() % 60_000) + 100);
+      // The sign-in limit counts requests to both processes together.
       const signIn = async (base: string) =>
         (
           await fetch(`${base}/api/auth`, {

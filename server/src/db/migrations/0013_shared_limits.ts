@@ -6,12 +6,11 @@ import type { Kysely } from 'kysely';
 export async function up(db: Kysely<unknown>): Promise<void> {
   await db.schema
     .createTable('rate_limit_hits')
-    // One row per client key and window: a new window is a new row, so the count is one upsert.
-    .addColumn('key', 'text', (column) => column.notNull())
+    // One row per client key, its window starting at the first request, as in memory.
+    .addColumn('key', 'text', (column) => column.primaryKey())
     .addColumn('window_start', 'bigint', (column) => column.notNull())
     .addColumn('hits', 'integer', (column) => column.notNull())
     .addColumn('expires_at', 'bigint', (column) => column.notNull())
-    .addPrimaryKeyConstraint('rate_limit_hits_pkey', ['key', 'window_start'])
     .execute();
   await db.schema
     .createIndex('rate_limit_hits_expires_at_idx')

@@ -1,6 +1,6 @@
 import type { ColumnType } from 'kysely';
 
-/** Requests of one client key in one fixed window, shared by every service process. */
+/** Requests of one client key in its current window, shared by every service process. */
 export interface RateLimitHitTable {
   /** the route and the client address */
   key: string;
