@@ -26,9 +26,9 @@ async function healthy(url: string, child: ChildProcess): Promise<void> {
 
 /**
  * Every worker runs its own server on a fresh database, so journeys in parallel never see each
- * other's posts and members.
+ * other's posts and members. Its data folder is there for what only a command line does.
  */
-export const test = base.extend<object, { server: { url: string } }>({
+export const test = base.extend<object, { server: { url: string; dataDir: string } }>({
   server: [
     async ({}, use, workerInfo) => {
       // A stride of 100 keeps the workers of runs started on neighbouring ports apart.
@@ -50,7 +50,7 @@ export const test = base.extend<object, { server: { url: string } }>({
       });
       try {
         await healthy(url, child);
-        await use({ url });
+        await use({ url, dataDir });
       } finally {
         if (child.exitCode === null) {
           const exited = new Promise((resolve) => child.once('exit', resolve));

@@ -2,6 +2,7 @@ import { expect, test } from '../fixtures';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { openApp, openDrawer } from '../helpers';
 import { seriousViolations } from './axeScan';
+import { makeAdmin } from './admins';
 import { createPost, signUp } from './postFixtures';
 import { listAll } from './postsData';
 import { PIRAEUS, notificationAbout, watchPiraeus } from './pushMembers';
@@ -42,7 +43,12 @@ async function ownPost(request: APIRequestContext) {
 /** How each screen is reached and when it is ready to be scanned, in a given language. */
 const SCREENS: Array<{
   name: string;
-  open: (page: Page, request: APIRequestContext, store: Record<string, unknown>) => Promise<void>;
+  open: (
+    page: Page,
+    request: APIRequestContext,
+    store: Record<string, unknown>,
+    server: { dataDir: string },
+  ) => Promise<void>;
 }> = [
   {
     name: 'Home',
@@ -116,6 +122,24 @@ const SCREENS: Array<{
       await openApp(page, `/post/${await anotherMembersPost(request)}`, store);
       await page.getByTestId('report-menu').click();
       await expect(page.getByTestId('report-user')).toBeVisible();
+    },
+  },
+  {
+    name: 'the moderation screen',
+    open: async (page, request, store, server) => {
+      const poster = await signUp(request, 'axereported');
+      const admin = await signUp(request, 'axemoderator');
+      await makeAdmin(server.dataDir, admin);
+      const post = await createPost(request, poster, {
+        place: 'Kypseli, Athens, Greece',
+        lat: 37.999,
+        lng: 23.74,
+      });
+      await request.get(`/api/reports/post/${post._id}`, {
+        headers: { 'x-auth-token': admin.token },
+      });
+      await openApp(page, '/moderation', { ...store, token: admin.token });
+      await expect(page.locator('[data-testid^="moderation-report-"]').first()).toBeVisible();
     },
   },
   {
@@ -267,8 +291,12 @@ test.describe.configure({ mode: 'parallel' });
 for (const language of ['en', 'el']) {
   test.describe(`axe-core, WCAG 2.2 A and AA, in ${language === 'el' ? 'Greek' : 'English'}`, () => {
     for (const screen of SCREENS) {
-      test(`${screen.name}: no critical or serious violation`, async ({ page, request }) => {
-        await screen.open(page, request, { appLanguage: language });
+      test(`${screen.name}: no critical or serious violation`, async ({
+        page,
+        request,
+        server,
+      }) => {
+        await screen.open(page, request, { appLanguage: language }, server);
         expect(await seriousViolations(page)).toEqual([]);
         // A screen reader picks its voice from the page's language.
         expect(await page.locator('html').getAttribute('lang')).toBe(language);
