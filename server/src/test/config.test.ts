@@ -76,6 +76,40 @@ describe('loadConfig', () => {
       expect: { host: '0.0.0.0', port: 3000 },
     },
     { name: 'port 0 lets the system choose', env: { PORT: '0' }, expect: { port: 0 } },
+    {
+      name: 'photos in S3-compatible storage, keys given, address kept without its slash',
+      env: {
+        S3_BUCKET: 'kynora-photos',
+        S3_ENDPOINT: 'http://127.0.0.1:9000/',
+        S3_FORCE_PATH_STYLE: '1',
+        S3_ACCESS_KEY_ID: 'id',
+        S3_SECRET_ACCESS_KEY: 'secret',
+      },
+      expect: {
+        s3: {
+          bucket: 'kynora-photos',
+          region: 'us-east-1',
+          endpoint: 'http://127.0.0.1:9000',
+          forcePathStyle: true,
+          accessKeyId: 'id',
+          secretAccessKey: 'secret',
+        },
+      },
+    },
+    {
+      name: 'photos in S3 with the SDK finding the keys and the provider its own address',
+      env: { S3_BUCKET: 'kynora-photos', S3_REGION: 'eu-central-1' },
+      expect: {
+        s3: {
+          bucket: 'kynora-photos',
+          region: 'eu-central-1',
+          endpoint: null,
+          forcePathStyle: false,
+          accessKeyId: null,
+          secretAccessKey: null,
+        },
+      },
+    },
     { name: 'highest port', env: { PORT: '65535' }, expect: { port: 65535 } },
     {
       name: 'relative DATA_DIR against the working directory, SQLite file inside it',
