@@ -56,8 +56,9 @@ export const COMMENT_TITLE: NotificationTitle = 'A comment in your Post';
 const DEFAULT_BATCH = 250;
 const RAD = Math.PI / 180;
 const DEFAULT_CONCURRENCY = 16;
-/** a new post's device lookups, in batches of members */
-const LOOKUP_BATCHES = 4;
+/** a new post's device lookups, in batches of members, and how many run ahead of the pushes */
+const LOOKUP_BATCHES = 2;
+const LOOKUPS_AHEAD = 4;
 
 interface PostFacts {
   id: string;
@@ -192,13 +193,23 @@ async function sendToDevices(
   outcome: FanOutOutcome,
 ): Promise<void> {
   const { db, sender } = deps;
+  // Members with the same texts share one message: a new post's recipients all do.
+  const messages = new Map<Texts, PushMessage>();
+  const messageOf = (texts: Texts): PushMessage => {
+    let message = messages.get(texts);
+    if (!message) {
+      message = {
+        notification: { title: event.title, body: texts.body_en },
+        data: { body_en: texts.body_en, body_el: texts.body_el, post: event.postId },
+      };
+      messages.set(texts, message);
+    }
+    return message;
+  };
   await eachLimited(devices, deps.sendConcurrency ?? DEFAULT_CONCURRENCY, async (device) => {
     const texts = textsOf(device.memberId);
     if (!texts) return;
-    const message: PushMessage = {
-      notification: { title: event.title, body: texts.body_en },
-      data: { body_en: texts.body_en, body_el: texts.body_el, post: event.postId },
-    };
+    const message = messageOf(texts);
     let result: PushResult;
     try {
       result = await sender.send(device.fcmToken, message);
@@ -453,19 +464,24 @@ export function notifyNewPost(deps: NotificationDeps, postId: string): Promise<F
     // per batch wherever the planner's figures predate the insert.
     const recipients = await keepNewPost(db, post, texts, createdAt, batch);
     outcome.recipients = recipients.length;
-    // Devices are looked up several batches at a time, the next lookup running while this one's
+    // Devices are looked up a few lookups ahead (each on a connection of its own), while the
     // pushes go out a batch at a time, other requests served between batches.
     const lookup = batch * LOOKUP_BATCHES;
-    const devicesFrom = (start: number) => {
-      const found = deviceTokensOf(db, recipients.slice(start, start + lookup));
-      // Awaited below; until then a failure must not count as unhandled.
-      found.catch(() => {});
-      return found;
+    const ahead: Array<Promise<Array<{ memberId: string; fcmToken: string }>>> = [];
+    let asked = 0;
+    const askAhead = () => {
+      while (ahead.length < LOOKUPS_AHEAD && asked < recipients.length) {
+        const found = deviceTokensOf(db, recipients.slice(asked, asked + lookup));
+        // Awaited below; until then a failure must not count as unhandled.
+        found.catch(() => {});
+        ahead.push(found);
+        asked += lookup;
+      }
     };
-    let next = devicesFrom(0);
-    for (let start = 0; start < recipients.length; start += lookup) {
-      const devices = await next;
-      if (start + lookup < recipients.length) next = devicesFrom(start + lookup);
+    askAhead();
+    for (let found = ahead.shift(); found; found = ahead.shift()) {
+      const devices = await found;
+      askAhead();
       for (let first = 0; first < devices.length; first += batch) {
         await sendToDevices(deps, event, devices.slice(first, first + batch), () => texts, outcome);
         await otherWorkFirst();

@@ -35,11 +35,16 @@ export async function up(db: Kysely<unknown>): Promise<void> {
   await sql`
     create function notifications_check_references() returns trigger language plpgsql as $$
     begin
+      -- Each distinct value once: a new post's rows all name one post and one actor.
       if exists (
-        select 1 from added
-        where not exists (select 1 from members where members.id = added.member_id)
-           or not exists (select 1 from posts where posts.id = added.post_id)
-           or not exists (select 1 from members where members.id = added.actor_id)
+        select 1 from (select distinct member_id from added) as named
+        where not exists (select 1 from members where members.id = named.member_id)
+      ) or exists (
+        select 1 from (select distinct post_id from added) as named
+        where not exists (select 1 from posts where posts.id = named.post_id)
+      ) or exists (
+        select 1 from (select distinct actor_id from added) as named
+        where not exists (select 1 from members where members.id = named.actor_id)
       ) then
         raise foreign_key_violation using message = 'notification names a missing member or post';
       end if;
@@ -49,11 +54,17 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     create trigger notifications_check_references after insert on notifications
     referencing new table as added for each statement
     execute function notifications_check_references()`.execute(db);
+  // Only comments need finding by their actor, and a new post's rows all add to one key.
+  await db.schema.dropIndex('notifications_actor_id_idx').execute();
+  await sql`create index notifications_comment_actor_id_idx on notifications (actor_id) where kind = 'comment'`.execute(
+    db,
+  );
   await sql`
     create function notifications_follow_members() returns trigger language plpgsql as $$
     begin
       delete from notifications where member_id in (select id from gone);
-      delete from notifications where actor_id in (select id from gone);
+      -- A new post's actor is its poster: those go with the poster's posts.
+      delete from notifications where kind = 'comment' and actor_id in (select id from gone);
       return null;
     end $$`.execute(db);
   await sql`
@@ -78,6 +89,12 @@ export async function down(db: Kysely<unknown>): Promise<void> {
     await sql`drop function notifications_follow_posts()`.execute(db);
     await sql`drop trigger members_drop_notifications on members`.execute(db);
     await sql`drop function notifications_follow_members()`.execute(db);
+    await db.schema.dropIndex('notifications_comment_actor_id_idx').execute();
+    await db.schema
+      .createIndex('notifications_actor_id_idx')
+      .on('notifications')
+      .column('actor_id')
+      .execute();
     await sql`drop trigger notifications_check_references on notifications`.execute(db);
     await sql`drop function notifications_check_references()`.execute(db);
     for (const { column, table } of REFERENCES) {
