@@ -16,7 +16,7 @@ import { forEachDatabase } from './harness';
 import type { TestContext } from './harness';
 import { PLACE, createMember, seedLists } from './postsFixture';
 
-const NO_LIMIT = { AUTH_RATE_LIMIT_PER_MINUTE: '0' };
+const NO_LIMIT = { RATE_LIMIT_AUTH_PER_MINUTE: '0' };
 
 function send(app: FastifyInstance, method: 'GET' | 'POST', url: string, token?: string) {
   return app.inject({

@@ -522,3 +522,30 @@ forEachDatabase(
     }
   },
 );
+
+forEachDatabase('a suspended member signs in with no provider until it is lifted', async (ctx) => {
+  const app = socialApp(ctx);
+  const email = 'eleni@example.org';
+  const memberId = await registerSocial(app, 'google', 'g-suspended', email);
+  const suspend = (at: string | null) =>
+    ctx.db.updateTable('members').set({ suspended_at: at }).where('id', '=', memberId).execute();
+  await suspend(new Date().toISOString());
+  const sessions = await count(ctx, 'sessions');
+
+  const token = await validToken('google', 'g-suspended', email);
+  const requests: Array<['/api/auth' | '/api/signup', object]> = [
+    ['/api/auth', socialCredentials('google', token)],
+    // Registering again with a linked identity signs in as well.
+    ['/api/signup', socialRegistration('google', token, { email, username: 'eleni' })],
+  ];
+  for (const [url, payload] of requests) {
+    const res = await post(app, url, payload);
+    assert.equal(res.statusCode, 403, `${url}: ${res.body}`);
+    assert.deepEqual(res.json(), { message: 'ACCOUNT_SUSPENDED' }, url);
+  }
+  assert.equal(await count(ctx, 'sessions'), sessions, 'no session was started');
+
+  await suspend(null);
+  const lifted = await post(app, '/api/auth', socialCredentials('google', token));
+  assert.equal(lifted.statusCode, 200, lifted.body);
+});
