@@ -81,6 +81,11 @@ describe('signing in with e-mail and password', () => {
       'User not found',
     ],
     [
+      'a suspended account',
+      answer(403, { message: 'ACCOUNT_SUSPENDED' }),
+      'Your account is suspended. Please contact the administrators.',
+    ],
+    [
       'a code without a text',
       answer(429, { message: 'TOO_MANY_REQUESTS' }),
       'Something went wrong',
