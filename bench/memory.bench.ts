@@ -8,7 +8,6 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import sharp from 'sharp';
-import { MAX_PHOTO_SIDE } from '../server/src/services/photos';
 import { postFields, signUp } from './members';
 import type { RunningService } from './service';
 import { startService } from './service';
@@ -87,16 +86,6 @@ interface Measured {
   statuses: number[];
 }
 
-/**
- * What one decode of a JPEG holds: libvips unpacks it at 1/2, 1/4 or 1/8 of its size when the
- * stored photo (longest side MAX_PHOTO_SIDE) is still no larger, three bytes a pixel.
- */
-function decodedBytes(width: number, height: number): number {
-  const longest = Math.max(width, height);
-  const shrink = [8, 4, 2, 1].find((s) => Math.floor(longest / s) >= MAX_PHOTO_SIDE) ?? 1;
-  return Math.ceil(width / shrink) * Math.ceil(height / shrink) * 3;
-}
-
 function median(values: number[]): number {
   return [...values].sort((a, b) => a - b)[values.length >> 1];
 }
@@ -163,19 +152,18 @@ async function main(): Promise<void> {
   const files = made.map((picture) => fs.readFileSync(picture.file));
   const blobs = files.map(jpegBlob);
   const { width, height } = made[0];
-  const decoded = decodedBytes(width, height);
+  // A decode at full size, three bytes a pixel: what a format without reduced-size decoding
+  // (PNG, WebP) takes; JPEG is decoded at a half or a quarter of its size when that is enough.
+  const decoded = width * height * 3;
   const sizes = files.map((data) => data.length);
-  // The service reads each post whole before it decodes any of its photos.
-  const bodies = POSTS * sizes.reduce((sum, size) => sum + size, 0);
   console.log(
     `memory: ${POSTS} posts at once, each with ${PHOTOS} JPEGs of ${width} × ${height} ` +
       `(${((width * height) / 1e6).toFixed(0)} MP, ${(Math.min(...sizes) / MB).toFixed(1)}–` +
       `${(Math.max(...sizes) / MB).toFixed(1)} MB each); the service's resident memory every ${SAMPLE_MS} ms`,
   );
   console.log(
-    `  ceiling = idle + the posts' photos as received (${(bodies / MB).toFixed(0)} MB) + ` +
-      `PHOTO_DECODES_AT_ONCE × one decode (${(decoded / MB).toFixed(0)} MB: decoded at ` +
-      `${Math.sqrt(decoded / 3).toFixed(0)} px a side, 3 bytes a pixel) + ${MARGIN_BYTES / MB} MB margin`,
+    `  ceiling = idle + PHOTO_DECODES_AT_ONCE × a decoded picture (${width} × ${height} × 3 ` +
+      `bytes = ${(decoded / MB).toFixed(0)} MB) + ${MARGIN_BYTES / MB} MB margin`,
   );
   let failed = false;
   // glibc gives each thread that allocates its own arena and keeps what is freed there; sharp's
@@ -187,7 +175,7 @@ async function main(): Promise<void> {
   ];
   for (const { decodes, extra, note } of runs) {
     const run = await measure(decodes, blobs, extra);
-    const ceiling = run.idle + bodies + decodes * decoded + MARGIN_BYTES;
+    const ceiling = run.idle + decodes * decoded + MARGIN_BYTES;
     const ok = run.statuses.every((status) => status === 200);
     const within = run.peak <= ceiling;
     if (decodes === DECODES && note === '' && (!within || !ok)) failed = true;

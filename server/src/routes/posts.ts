@@ -17,7 +17,12 @@ import type { Notifier } from '../services/notifications';
 import { afterResponse } from '../services/notifications';
 import type { PostCounts } from '../services/postCounts';
 import type { DecodeSlots } from '../services/decodeSlots';
-import { checkPostForm, multipartLimits, readPostForm } from '../services/postForm';
+import {
+  checkPostForm,
+  discardPostForm,
+  multipartLimits,
+  readPostForm,
+} from '../services/postForm';
 import { detailsRecord, loadPosts, memberPosts, savedPost } from '../services/postRecords';
 import { earlierPost, idempotencyKey, sweepExpiredKeys } from '../services/postIdempotency';
 import { createPostStore } from '../services/postStore';
@@ -74,21 +79,28 @@ export async function postRoutes(app: FastifyInstance, options: PostRouteOptions
       // app, like no answer, and it would send again.
       const raw = await readPostForm(request, maxPhotoBytes);
       if (!raw.ok) return refuseWith(reply, raw);
-      const now = new Date();
-      let earlier: string | undefined;
-      if (key.value !== null) {
-        await sweepExpiredKeys(db, now);
-        earlier = await earlierPost(db, member.id, key.value, now);
-      }
-      if (earlier !== undefined) return saveAnswer(earlier, member.id);
-      const form = await checkPostForm(db, raw.value, { maxPhotoBytes, now, decodes });
-      if (!form.ok) return refuseWith(reply, form);
+      try {
+        const now = new Date();
+        let earlier: string | undefined;
+        if (key.value !== null) {
+          await sweepExpiredKeys(db, now);
+          earlier = await earlierPost(db, member.id, key.value, now);
+        }
+        if (earlier !== undefined) return saveAnswer(earlier, member.id);
+        // Gone before any refusal is sent; the finally below covers the other ways out.
+        const form = await checkPostForm(db, raw.value, { maxPhotoBytes, now, decodes }).finally(
+          () => discardPostForm(raw.value),
+        );
+        if (!form.ok) return refuseWith(reply, form);
 
-      const created = await store.create(member.id, form.value, now, request.log, key.value);
-      if (!created.ok) return refuseWith(reply, created);
-      const { id, repeated } = created.value;
-      if (notifier && !repeated) afterResponse(reply, () => notifier.postCreated(id));
-      return saveAnswer(id, member.id);
+        const created = await store.create(member.id, form.value, now, request.log, key.value);
+        if (!created.ok) return refuseWith(reply, created);
+        const { id, repeated } = created.value;
+        if (notifier && !repeated) afterResponse(reply, () => notifier.postCreated(id));
+        return saveAnswer(id, member.id);
+      } finally {
+        await discardPostForm(raw.value);
+      }
     },
   );
 
@@ -113,7 +125,7 @@ export async function postRoutes(app: FastifyInstance, options: PostRouteOptions
         decodes,
         now,
         existing: { id, images: photos },
-      });
+      }).finally(() => discardPostForm(raw.value));
       if (!form.ok) return refuseWith(reply, form);
 
       const edited = await store.edit(id, member.id, form.value, now, request.log);

@@ -134,12 +134,45 @@ export async function preparePhoto(
   input: Buffer,
   options: PreparePhotoOptions = {},
 ): Promise<PreparedPhoto> {
+  return prepare(input, input.length, input, options);
+}
+
+/** Enough of a file's start to tell its format, the HEIF brand list included. */
+const SNIFF_BYTES = 256;
+
+/**
+ * As preparePhoto, for an upload spooled to a file: only the decode bound's pictures are ever
+ * in memory, never the uploads waiting for their turn.
+ */
+export async function preparePhotoFile(
+  file: string,
+  options: PreparePhotoOptions = {},
+): Promise<PreparedPhoto> {
+  const handle = await fs.open(file, 'r');
+  let size: number;
+  let head: Buffer;
+  try {
+    size = (await handle.stat()).size;
+    head = Buffer.alloc(Math.min(size, SNIFF_BYTES));
+    await handle.read(head, 0, head.length, 0);
+  } finally {
+    await handle.close();
+  }
+  return prepare(file, size, head, options);
+}
+
+async function prepare(
+  input: Buffer | string,
+  size: number,
+  head: Buffer,
+  options: PreparePhotoOptions,
+): Promise<PreparedPhoto> {
   const maxBytes = options.maxBytes ?? DEFAULT_MAX_PHOTO_BYTES;
-  if (input.length === 0) throw new PhotoError('EMPTY', 'the photo is empty');
-  if (input.length > maxBytes) {
+  if (size === 0) throw new PhotoError('EMPTY', 'the photo is empty');
+  if (size > maxBytes) {
     throw new PhotoError('TOO_LARGE', `the photo is larger than ${maxBytes} bytes`);
   }
-  const sourceFormat = sniffPhotoFormat(input);
+  const sourceFormat = sniffPhotoFormat(head);
   if (!sourceFormat) throw new PhotoError('NOT_AN_IMAGE', 'not a JPEG, PNG, WebP or HEIC picture');
 
   const decode = () =>

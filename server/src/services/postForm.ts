@@ -1,3 +1,8 @@
+import { createWriteStream } from 'node:fs';
+import fs from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import { pipeline } from 'node:stream/promises';
 import type { AddressRecord, ErrorCode, PostResultCode } from '@kynora/contract';
 import { PET_SEXES, PET_SIZES } from '@kynora/contract';
 import type { FastifyRequest } from 'fastify';
@@ -10,7 +15,7 @@ import { isCleanText } from '../http/text';
 import type { DecodeSlots } from './decodeSlots';
 import { isId } from './ids';
 import type { PreparedPhoto } from './photos';
-import { PhotoError, isPhotoFileName, preparePhoto } from './photos';
+import { PhotoError, isPhotoFileName, preparePhotoFile } from './photos';
 
 export const MAX_POST_PHOTOS = 12;
 export const MAX_CONTENT_CHARS = 63_200;
@@ -26,14 +31,22 @@ export type FormCode = PostResultCode | ErrorCode;
 /** A checked value, or the code (and status, when not 400) to answer. */
 export type FormResult<T> = Result<T, FormCode>;
 
-/** One entry of the `images` parts, in the order sent. */
-export type ImagePart = { kind: 'file'; data: Buffer } | { kind: 'text'; value: string };
+/** One entry of the `images` parts, in the order sent; a file is spooled to disk. */
+export type ImagePart =
+  { kind: 'file'; path: string; size: number } | { kind: 'text'; value: string };
 
 /** The multipart body as read, before any checking beyond its limits. */
 export interface RawPostForm {
   images: ImagePart[];
   colors: string[];
   fields: Map<string, string | object>;
+  /** the folder the files went to; discardPostForm removes it */
+  spool?: string;
+}
+
+/** Removes the spooled files of a form; call it once the request is done with them. */
+export async function discardPostForm(form: RawPostForm): Promise<void> {
+  if (form.spool) await fs.rm(form.spool, { recursive: true, force: true }).catch(() => undefined);
 }
 
 const SINGLE_FIELDS = new Set([
@@ -74,8 +87,10 @@ function errorCode(error: unknown): string | undefined {
 }
 
 /**
- * Reads the multipart post body into memory (each file at most the photo cap, at most 12).
- * Stops at the first part that breaks a limit.
+ * Reads the multipart post body: the text parts into memory, each file (at most the photo cap,
+ * at most 12) into a folder of its own under the system's temporary folder, so that posts
+ * waiting for their decodes do not hold their photos in memory. Stops at the first part that
+ * breaks a limit; a refused form leaves no file, an accepted one is the caller's to discard.
  */
 export async function readPostForm(
   request: FastifyRequest,
@@ -83,6 +98,50 @@ export async function readPostForm(
 ): Promise<FormResult<RawPostForm>> {
   if (!request.isMultipart()) return fail('INVALID_REQUEST');
   const form: RawPostForm = { images: [], colors: [], fields: new Map() };
+  let read: FormResult<RawPostForm>;
+  try {
+    read = await readParts(request, maxPhotoBytes, form);
+  } catch (error) {
+    await discardPostForm(form);
+    throw error;
+  }
+  if (!read.ok) await discardPostForm(form);
+  return read;
+}
+
+/** Thrown when a spooled file cannot be written: our fault, not the client's. */
+class SpoolError extends Error {
+  override name = 'SpoolError';
+}
+
+async function spoolFile(
+  form: RawPostForm,
+  file: NodeJS.ReadableStream,
+): Promise<{ path: string; size: number }> {
+  let target: string;
+  try {
+    form.spool ??= await fs.mkdtemp(path.join(os.tmpdir(), 'kynora-upload-'));
+    target = path.join(form.spool, `${form.images.length}.upload`);
+  } catch (error) {
+    throw new SpoolError(error instanceof Error ? error.message : String(error));
+  }
+  const out = createWriteStream(target, { flags: 'wx' });
+  let writeFailed: unknown;
+  out.once('error', (error) => (writeFailed = error));
+  try {
+    await pipeline(file, out);
+  } catch (error) {
+    if (writeFailed !== undefined) throw new SpoolError(String(writeFailed));
+    throw error;
+  }
+  return { path: target, size: out.bytesWritten };
+}
+
+async function readParts(
+  request: FastifyRequest,
+  maxPhotoBytes: number,
+  form: RawPostForm,
+): Promise<FormResult<RawPostForm>> {
   let textBytes = 0;
   try {
     for await (const part of request.parts({ limits: multipartLimits(maxPhotoBytes) })) {
@@ -95,7 +154,9 @@ export async function readPostForm(
           part.file.resume();
           return fail('MAXIMUM_PHOTOS');
         }
-        form.images.push({ kind: 'file', data: await part.toBuffer() });
+        const spooled = await spoolFile(form, part.file);
+        if (part.file.truncated) return fail('FILE_UPLOAD_ERROR', 413);
+        form.images.push({ kind: 'file', ...spooled });
         continue;
       }
       const { fieldname, value, valueTruncated } = part;
@@ -122,6 +183,10 @@ export async function readPostForm(
       // Other fields are not ours; they are read and dropped.
     }
   } catch (error) {
+    if (error instanceof SpoolError) {
+      request.log.error({ err: error }, 'a photo of a post could not be spooled');
+      return fail('FILE_UPLOAD_ERROR', 500);
+    }
     switch (errorCode(error)) {
       case 'FST_REQ_FILE_TOO_LARGE':
         return fail('FILE_UPLOAD_ERROR', 413);
@@ -284,7 +349,7 @@ export async function checkPostForm(
   const keptAt = new Map<ImagePart, string>();
   for (const image of form.images) {
     if (image.kind === 'file') {
-      if (image.data.length === 0) return fail('IMAGE_MUST_NOT_BE_EMPTY');
+      if (image.size === 0) return fail('IMAGE_MUST_NOT_BE_EMPTY');
       continue;
     }
     if (image.value.trim() === '') return fail('IMAGE_MUST_NOT_BE_EMPTY');
@@ -348,7 +413,7 @@ export async function checkPostForm(
     try {
       images.push({
         kind: 'new',
-        photo: await preparePhoto(image.data, {
+        photo: await preparePhotoFile(image.path, {
           maxBytes: options.maxPhotoBytes,
           decodes: options.decodes,
         }),
