@@ -68,7 +68,7 @@ test(
         one.subscribe(OTHER, (m) => local.push(m));
 
         // Through the channel to the process holding the stream, and once only to a local one.
-        assert.equal(await one.sender.send(TOKEN, message(1)), 'sent');
+        await one.sender.send(TOKEN, message(1));
         assert.equal(one.send(OTHER, message(2)), true);
         await eventually('the relayed message', () => got.length === 1);
         assert.deepEqual(got, [message(1)]);
@@ -77,7 +77,17 @@ test(
 
         // No stream anywhere: kept, and replayed once by whichever process the device opens.
         const idle = 'c'.repeat(32);
-        assert.equal(await two.sender.send(idle, message(3)), 'sent');
+        await two.sender.send(idle, message(3));
+        // Only once it is written: a stream opening earlier would get it through the channel.
+        for (let tries = 0; tries < 250; tries += 1) {
+          const kept = await ctx.db
+            .selectFrom('push_messages')
+            .select('id')
+            .where('device_token', '=', idle)
+            .execute();
+          if (kept.length > 0) break;
+          await sleep(20);
+        }
         const first: PushMessage[] = [];
         const second: PushMessage[] = [];
         one.subscribe(idle, (m) => first.push(m));
@@ -89,9 +99,9 @@ test(
         // The listening connections drop; what is sent meanwhile arrives once they are back.
         await sql`select pg_terminate_backend(pid) from pg_stat_activity
           where datname = current_database() and query like 'LISTEN%'`.execute(ctx.db);
-        assert.equal(await one.sender.send(TOKEN, message(4)), 'sent');
+        await one.sender.send(TOKEN, message(4));
         await eventually('the message sent while nobody listened', () => got.length === 2);
-        assert.equal(await one.sender.send(TOKEN, message(5)), 'sent');
+        await one.sender.send(TOKEN, message(5));
         await eventually('a message after the reconnection', () => got.length === 3);
         assert.deepEqual(got, [message(1), message(4), message(5)]);
       } finally {

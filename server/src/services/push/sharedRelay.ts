@@ -44,6 +44,13 @@ const MAX_PAYLOAD_BYTES = 7_900;
 /** Ids a stream remembers having had, so a message reaching it twice is shown once. */
 const SEEN_PER_STREAM = 200;
 const SWEEP_EVERY_MS = 60_000;
+/** Rows of one insert; PostgreSQL takes at most 65,535 parameters in a statement. */
+const MAX_BATCH = 1_000;
+/**
+ * Messages waiting to be written before a send waits for its own write: a fan-out goes on
+ * while earlier messages are written in large batches, and memory stays bounded.
+ */
+const MAX_WAITING = 20_000;
 
 interface Stream {
   listener: PushListener;
@@ -55,7 +62,8 @@ interface Queued {
   token: string;
   message: PushMessage;
   delivered: boolean;
-  done: (result: PushResult) => void;
+  /** set when the sender waits for the write */
+  done?: (result: PushResult) => void;
 }
 
 /** What one notification names: the sending process and the messages' ids with their devices. */
@@ -82,17 +90,21 @@ function parseAnnouncement(payload: string | undefined): Announcement | undefine
 
 /** Splits the ids into notifications that each stay under PostgreSQL's payload limit. */
 export function announcements(from: string, items: Array<[string, string]>): string[] {
+  const encode = (list: Array<[string, string]>) => JSON.stringify({ from, items: list });
+  const empty = Buffer.byteLength(encode([]));
   const payloads: string[] = [];
   let batch: Array<[string, string]> = [];
-  const encode = (list: Array<[string, string]>) => JSON.stringify({ from, items: list });
+  let size = empty;
   for (const item of items) {
-    const next = [...batch, item];
-    if (batch.length > 0 && Buffer.byteLength(encode(next)) > MAX_PAYLOAD_BYTES) {
+    // Counted item by item (its JSON and a comma) rather than by encoding the batch again.
+    const itemSize = Buffer.byteLength(JSON.stringify(item)) + 1;
+    if (batch.length > 0 && size + itemSize > MAX_PAYLOAD_BYTES) {
       payloads.push(encode(batch));
-      batch = [item];
-    } else {
-      batch = next;
+      batch = [];
+      size = empty;
     }
+    batch.push(item);
+    size += itemSize;
   }
   if (batch.length > 0) payloads.push(encode(batch));
   return payloads;
@@ -121,7 +133,7 @@ export function createSharedPushRelay(options: SharedPushRelayOptions): SharedPu
   } = options;
   const self = newId();
   const streams = new Map<string, Set<Stream>>();
-  let queue: Queued[] = [];
+  const queue: Queued[] = [];
   let flushing = false;
   let connection: ListenConnection | undefined;
   let closed = false;
@@ -208,31 +220,29 @@ export function createSharedPushRelay(options: SharedPushRelayOptions): SharedPu
     flushing = true;
     try {
       while (queue.length > 0) {
-        const batch = queue;
-        queue = [];
+        const batch = queue.splice(0, MAX_BATCH);
         try {
           const at = now();
-          await db
-            .insertInto('push_messages')
-            .values(
-              batch.map((item) => ({
-                id: item.id,
-                device_token: item.token,
-                message: JSON.stringify(item.message),
-                delivered: item.delivered ? 1 : 0,
-                created_at: at,
-              })),
-            )
-            .execute();
+          // Arrays, not a row of parameters each: one short statement whatever the batch.
+          await sql`insert into push_messages (id, device_token, message, delivered, created_at)
+            select * from unnest(
+              ${batch.map((item) => item.id)}::text[],
+              ${batch.map((item) => item.token)}::text[],
+              ${batch.map((item) => JSON.stringify(item.message))}::text[],
+              ${batch.map((item) => (item.delivered ? 1 : 0))}::integer[],
+              ${batch.map(() => at)}::bigint[])`.execute(db);
           const items = batch.map((item): [string, string] => [item.id, item.token]);
-          for (const payload of announcements(self, items)) {
-            await sql`select pg_notify(${channel}, ${payload})`.execute(db);
-          }
-          for (const item of batch) item.done('sent');
+          await sql`select pg_notify(${channel}, payload)
+            from unnest(${announcements(self, items)}::text[]) as payload`.execute(db);
+          for (const item of batch) item.done?.('sent');
         } catch (error) {
-          warn(error, 'push relay: a message could not be shared');
           // One delivered here still reached its device; only the others are lost.
-          for (const item of batch) item.done(item.delivered ? 'sent' : 'failed');
+          const lost = batch.filter((item) => !item.delivered).length;
+          logger?.warn(
+            { reason: error instanceof Error ? error.message : String(error), lost },
+            'push relay: messages could not be shared',
+          );
+          for (const item of batch) item.done?.(item.delivered ? 'sent' : 'failed');
         }
       }
     } finally {
@@ -247,11 +257,16 @@ export function createSharedPushRelay(options: SharedPushRelayOptions): SharedPu
     for (const stream of [...(streams.get(token) ?? [])]) {
       if (deliver(stream, id, message)) delivered = true;
     }
-    const result = new Promise<PushResult>((done) => {
-      queue.push({ id, token, message, delivered, done });
-    });
-    // Sends of one tick (a fan-out round) go out as one insert and one notification.
-    if (queue.length === 1) setImmediate(() => void flush());
+    const item: Queued = { id, token, message, delivered };
+    queue.push(item);
+    // Taken like the memory relay takes a message: written within moments, or logged as lost.
+    // Only a long queue makes the sender wait, so that a fan-out cannot outrun the database.
+    const result =
+      queue.length <= MAX_WAITING
+        ? Promise.resolve<PushResult>('sent')
+        : new Promise<PushResult>((done) => (item.done = done));
+    // What is sent meanwhile goes out as one insert and a few notifications.
+    if (!flushing) setImmediate(() => void flush());
     return { delivered, result };
   };
 
