@@ -18,8 +18,8 @@ export type ModerationAction = (typeof MODERATION_ACTIONS)[number];
 export const MODERATION_TARGETS = ['post', 'comment', 'member', 'report'] as const;
 export type ModerationTarget = (typeof MODERATION_TARGETS)[number];
 
-/** Codes of the MODERATION_PAGE catalogue section that the moderation requests answer with. */
-export const MODERATION_RESULT_CODES = [
+/** The codes of the moderation actions that succeed. */
+const MODERATION_DONE_CODES = [
   'POST_HIDDEN',
   'POST_UNHIDDEN',
   'COMMENT_HIDDEN',
@@ -27,6 +27,11 @@ export const MODERATION_RESULT_CODES = [
   'MEMBER_SUSPENDED',
   'SUSPENSION_LIFTED',
   'REPORT_DISMISSED',
+] as const;
+
+/** Codes of the MODERATION_PAGE catalogue section that the moderation requests answer with. */
+export const MODERATION_RESULT_CODES = [
+  ...MODERATION_DONE_CODES,
   'POST_NOT_FOUND',
   'COMMENT_NOT_FOUND',
   'USER_NOT_FOUND',
@@ -38,19 +43,7 @@ export type ModerationResultCode = (typeof MODERATION_RESULT_CODES)[number];
 
 /** The answer of every moderation action that succeeds. */
 export const ModerationAnswerSchema = Type.Object({
-  message: Type.Union(
-    (
-      [
-        'POST_HIDDEN',
-        'POST_UNHIDDEN',
-        'COMMENT_HIDDEN',
-        'COMMENT_UNHIDDEN',
-        'MEMBER_SUSPENDED',
-        'SUSPENSION_LIFTED',
-        'REPORT_DISMISSED',
-      ] as const
-    ).map((code) => Type.Literal(code)),
-  ),
+  message: Type.Union(MODERATION_DONE_CODES.map((code) => Type.Literal(code))),
 });
 export type ModerationAnswer = Static<typeof ModerationAnswerSchema>;
 

@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema';
 import { signedIn } from '../http/member';
+import { pageMeta } from '../http/pageMeta';
 import { refuse } from '../http/refusals';
 import { IdParams, REFUSALS } from '../http/schemas';
 import type { ModerationOutcome } from '../services/moderation';
@@ -125,17 +126,8 @@ export async function moderationRoutes(app: FastifyInstance, options: Moderation
     async (request, reply) => {
       const paging = parsePaging(request.query);
       if (!paging.ok) return refuse(reply, 400, paging.code);
-      const { page, limit } = paging.value;
       const { actions, total } = await moderationLog(db, paging.value);
-      const answer: ModerationLogAnswer = {
-        actions,
-        meta: {
-          current_page: page,
-          last_page: Math.max(1, Math.ceil(total / limit)),
-          per_page: limit,
-          total,
-        },
-      };
+      const answer: ModerationLogAnswer = { actions, meta: pageMeta(paging.value, total) };
       return answer;
     },
   );

@@ -19,6 +19,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema';
 import { signedIn } from '../http/member';
+import { pageMeta } from '../http/pageMeta';
 import { refuse } from '../http/refusals';
 import { IdParams, REFUSALS } from '../http/schemas';
 import { blockMember, unblockMember } from '../services/blocks';
@@ -108,17 +109,8 @@ export async function reportRoutes(app: FastifyInstance, options: ReportRouteOpt
     async (request, reply) => {
       const paging = parsePaging(request.query);
       if (!paging.ok) return refuse(reply, 400, paging.code);
-      const { page, limit } = paging.value;
       const { reports, total } = await openReports(db, paging.value);
-      const answer: OpenReportsAnswer = {
-        reports,
-        meta: {
-          current_page: page,
-          last_page: Math.max(1, Math.ceil(total / limit)),
-          per_page: limit,
-          total,
-        },
-      };
+      const answer: OpenReportsAnswer = { reports, meta: pageMeta(paging.value, total) };
       return answer;
     },
   );
