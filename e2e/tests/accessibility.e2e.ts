@@ -3,7 +3,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import { openApp, openDrawer } from '../helpers';
 import { seriousViolations } from './axeScan';
 import { makeAdmin } from './admins';
-import { createPost, signUp } from './postFixtures';
+import { createPost, png, signUp } from './postFixtures';
 import { listAll } from './postsData';
 import { PIRAEUS, notificationAbout, watchPiraeus } from './pushMembers';
 
@@ -244,6 +244,41 @@ const SCREENS: Array<{
       const { member, postId } = await ownPost(request);
       await openApp(page, '/my-posts', { ...store, token: member.token });
       await expect(page.getByTestId(`my-post-photo-next-${postId}-0`)).toBeVisible();
+    },
+  },
+  {
+    name: 'My posts with a post waiting to send',
+    open: async (page, request, store) => {
+      const { member } = await ownPost(request);
+      // A post left waiting by an earlier visit, whose sends never get through.
+      await page.route('**/api/posts', (route) => route.abort());
+      const waiting = {
+        key: '0123456789abcdef0123456789abcdef',
+        createdAt: new Date().toISOString(),
+        attempts: 1,
+        nextAt: Date.now() + 60_000,
+        form: {
+          address: {
+            formatted_address: 'Piraeus, Greece',
+            geometry: { location: { lat: 37.94, lng: 23.65 } },
+          },
+          content: 'Limping, near the fish market',
+          petSex: 'NA',
+          petColors: [],
+          petSize: 'Unknown',
+          breed: '',
+          action: '',
+          rescuedAt: '2026-12-20',
+          images: [
+            {
+              path: `data:image/png;base64,${png(200, 120, 60, 32).toString('base64')}`,
+              mime: 'image/png',
+            },
+          ],
+        },
+      };
+      await openApp(page, '/my-posts', { ...store, token: member.token, postOutbox: [waiting] });
+      await expect(page.getByTestId(`my-post-waiting-state-${waiting.key}`)).toBeVisible();
     },
   },
   {

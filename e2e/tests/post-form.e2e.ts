@@ -136,7 +136,7 @@ test.describe('the post form', () => {
     await expect(page.getByTestId(`marker-post-${id}`)).toBeAttached();
   });
 
-  test('a failed send keeps every field and photo, and the next press sends', async ({
+  test('a refused send keeps every field and photo, and the next press sends', async ({
     page,
     request,
   }) => {
@@ -146,7 +146,10 @@ test.describe('the post form', () => {
     await pickDate(page, '2024-03-09');
     await choosePiraeus(page);
 
-    await page.route('**/api/posts', (route) => route.abort());
+    // Refused with a code, the post stays in the form (with no answer it would wait to be sent).
+    await page.route('**/api/posts', (route) =>
+      route.fulfill({ status: 503, json: { message: 'DATABASE_UNAVAILABLE' } }),
+    );
     await page.getByTestId('post-form-send').click();
     await expect(page.getByTestId('snackbar-text')).toHaveText('Something went wrong');
     await expect(page.getByTestId('post-form-send')).toBeEnabled();

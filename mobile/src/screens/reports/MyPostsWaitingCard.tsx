@@ -52,7 +52,7 @@ export const MyPostsWaitingCard = memo(function MyPostsWaitingCard({
         <Text numberOfLines={2} style={styles.strong}>
           {placeText(form.address)}
         </Text>
-        {date !== null && <Text style={styles.plain}>{formatFormDate(date)}</Text>}
+        {date !== null && <Text style={styles.plain}>{formatFormDate(date).trim()}</Text>}
         {form.content !== '' && (
           <Text numberOfLines={2} style={styles.plain}>
             {form.content}
@@ -90,11 +90,7 @@ const styles = StyleSheet.create({
   middle: { padding: 12, gap: 4 },
   strong: { fontFamily: fonts.ubuntuBold, color: colors.black },
   plain: { fontFamily: fonts.ubuntuRegular, color: colors.black },
-  bottom: {
-    borderTopWidth: 1,
-    borderTopColor: colors.lightGrey,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-  },
-  state: { fontFamily: fonts.ubuntuBold, color: colors.primary },
+  // Marked by its strip, not by a light text colour that would be hard to read.
+  bottom: { backgroundColor: colors.mpez, paddingHorizontal: 12, paddingVertical: 10 },
+  state: { fontFamily: fonts.ubuntuBold, color: colors.black },
 });

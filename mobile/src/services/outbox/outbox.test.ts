@@ -112,6 +112,20 @@ describe('the outbox of new posts', () => {
     expect(JSON.parse(box.store.data.get(OUTBOX_KEY) ?? 'null')).toEqual([]);
   });
 
+  it('tries at once when the connection comes back, whatever the wait', async () => {
+    const box = setup([undefined, undefined, saved('p4')]);
+    await box.outbox.hold(box.outbox.prepare(form('back online')), false);
+    await box.outbox.flush();
+    await box.outbox.flush();
+    expect(box.tries).toHaveLength(1);
+    await box.outbox.flush(true);
+    expect(box.tries).toHaveLength(2);
+    // A timer's flush during a connection's flush does not drop the latter's "all".
+    await Promise.all([box.outbox.flush(), box.outbox.flush(true)]);
+    expect(box.tries).toHaveLength(3);
+    expect(box.sent).toEqual(['p4']);
+  });
+
   it('survives a restart: a new outbox on the same store sends what the old one held', async () => {
     const first = setup([]);
     await first.outbox.hold(first.outbox.prepare(form('left behind')), true);

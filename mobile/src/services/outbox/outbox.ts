@@ -39,8 +39,11 @@ export interface Outbox {
    */
   hold(entry: OutboxEntry, tried: boolean): Promise<void>;
   entries(): Promise<readonly OutboxEntry[]>;
-  /** Tries every entry that is due, one after another; concurrent calls share one run. */
-  flush(): Promise<void>;
+  /**
+   * Tries every entry that is due, one after another, or every entry when the connection has
+   * just come back (`all`); concurrent calls share one run.
+   */
+  flush(all?: boolean): Promise<void>;
   /** When the next entry is due, in epoch ms; null when none waits for a time. */
   nextDue(): Promise<number | null>;
   listen(events: OutboxEvents): () => void;
@@ -51,7 +54,7 @@ export function createOutbox(deps: OutboxDeps): Outbox {
   let loaded: Promise<OutboxEntry[]> | null = null;
   let writing: Promise<void> = Promise.resolve();
   let running: Promise<void> | null = null;
-  let again = false;
+  let again: { all: boolean } | null = null;
   const listeners = new Set<OutboxEvents>();
 
   const list = () => {
@@ -94,14 +97,14 @@ export function createOutbox(deps: OutboxDeps): Outbox {
     if (await drafts.save(entry.form)) await remove(entries, entry.key);
   };
 
-  const runOnce = async () => {
+  const runOnce = async (all: boolean) => {
     const entries = await list();
     for (const entry of [...entries]) {
       if (entry.refused !== undefined) {
         await returnToForm(entries, entry);
         continue;
       }
-      if (entry.nextAt > deps.now()) continue;
+      if (!all && entry.nextAt > deps.now()) continue;
       const answer = await deps.send(entry);
       // Without a session nothing can go: it is looked at again a while later, or at the next
       // chance after a sign-in.
@@ -149,17 +152,19 @@ export function createOutbox(deps: OutboxDeps): Outbox {
       postHeld();
     },
     entries: async () => [...(await list())],
-    flush() {
+    flush(all = false) {
       if (running !== null) {
-        again = true;
+        again = { all: all || again?.all === true };
         return running;
       }
       running = (async () => {
         try {
-          do {
-            again = false;
-            await runOnce();
-          } while (again);
+          let next: { all: boolean } | null = { all };
+          while (next !== null) {
+            again = null;
+            await runOnce(next.all);
+            next = again;
+          }
         } finally {
           running = null;
         }

@@ -15,19 +15,24 @@ export function startOutboxRunner(events: OutboxEvents): () => void {
     timer = null;
     const due = await appOutbox.nextDue();
     if (stopped || due === null) return;
-    timer = setTimeout(() => void run(), Math.max(0, due - Date.now()));
+    timer = setTimeout(() => void run(false), Math.max(0, due - Date.now()));
   };
-  const run = async () => {
-    if (stopped) return;
-    if (!connectivity.isOffline()) await appOutbox.flush();
+  // Offline, nothing is tried and no time is set: the connection's return is the next chance.
+  const run = async (all: boolean) => {
+    if (stopped || connectivity.isOffline()) return;
+    await appOutbox.flush(all);
     await schedule();
   };
 
   const unlisten = appOutbox.listen(events);
-  // A post held while the runner waits for a later time is tried at once.
-  const unwatch = appOutbox.listen({ changed: () => void schedule() });
-  const unsubscribe = connectivity.onChance(() => void run());
-  void run();
+  // A post held while the runner waits for a later time is tried when it is due.
+  const unwatch = appOutbox.listen({
+    changed: () => {
+      if (!stopped && !connectivity.isOffline()) void schedule();
+    },
+  });
+  const unsubscribe = connectivity.onChance(() => void run(true));
+  void run(false);
   return () => {
     stopped = true;
     if (timer !== null) clearTimeout(timer);
