@@ -109,3 +109,27 @@ test('a member unblocks a poster from the post details menu', async ({ page, req
   await page.getByTestId('report-menu').click();
   await expect(page.getByTestId('block-user')).toBeVisible();
 });
+
+test('the moderation address leads others away: to sign-in, or back', async ({
+  browser,
+  page,
+  request,
+}) => {
+  await openApp(page, '/moderation');
+  await expect(page.getByTestId('signin-screen')).toBeVisible();
+
+  const member = await signUp(request, 'curious');
+  const context = await browser.newContext();
+  const other = await context.newPage();
+  try {
+    await openApp(other, '/moderation', { token: member.token });
+    await expect(other.getByTestId('moderation-forbidden')).toContainText(
+      'Only administrators can moderate reports',
+    );
+    await expect(other.locator('[data-testid^="moderation-report-"]')).toHaveCount(0);
+    await other.getByTestId('moderation-go-back').click();
+    await expect(other.getByTestId('home-screen')).toBeVisible();
+  } finally {
+    await context.close();
+  }
+});
