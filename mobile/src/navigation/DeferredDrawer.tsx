@@ -1,16 +1,18 @@
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { getDrawerStatusFromState } from '@react-navigation/drawer';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useAppContext } from '../app/AppContext';
 import { nameIn } from '../i18n/accessible/names';
 import { shellNames } from '../i18n/accessible/shell';
 import { pageDocument } from '../platform/document';
+import type { ViewHandle } from '../platform/document';
+import type { DrawerContentProps } from './DrawerContent';
 import { deferredModules } from './loadDeferred';
 import { ScreenLoading } from './ScreenLoading';
 
-type Content = ComponentType<DrawerContentComponentProps>;
+type Content = ComponentType<DrawerContentProps>;
 
 /**
  * The drawer's frame; its content (with the pages it asks the service for) is fetched the first
@@ -24,6 +26,12 @@ export function DeferredDrawer(props: DrawerContentComponentProps) {
   const [Content, setContent] = useState<Content | null>(null);
   const [failed, setFailed] = useState(false);
   const frameRef = useRef<View>(null);
+  // Before the screens behind the open drawer go out of reach and drop the focus, so that
+  // closing can give it back.
+  const openedFrom = useRef<ViewHandle>(null);
+  useLayoutEffect(() => {
+    if (Content === null) openedFrom.current = open ? pageDocument.activeView() : null;
+  }, [open, Content]);
 
   useEffect(() => {
     if (!wanted || Content !== null || failed) return;
@@ -42,7 +50,7 @@ export function DeferredDrawer(props: DrawerContentComponentProps) {
     if (Content === null) pageDocument.setInert(frameRef.current, !open);
   }, [Content, open]);
 
-  if (Content !== null) return <Content {...props} />;
+  if (Content !== null) return <Content {...props} openedFrom={openedFrom.current} />;
   return (
     <View
       testID="drawer"

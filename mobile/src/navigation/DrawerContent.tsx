@@ -85,8 +85,13 @@ function MenuEntry({
   );
 }
 
+export interface DrawerContentProps extends DrawerContentComponentProps {
+  /** what had focus when the drawer first opened, if that was before this content was there */
+  openedFrom?: ViewHandle | null;
+}
+
 /** The drawer: the menu by signed-in state, the editorial pages, the social links and credits. */
-export function DrawerContent({ navigation, state }: DrawerContentComponentProps) {
+export function DrawerContent({ navigation, state, openedFrom = null }: DrawerContentProps) {
   const { translations, appLanguage, loggedIn, logOut } = useAppContext();
   const isAdmin = useIsAdmin(loggedIn);
   const [pages, setPages] = useState<PageRecord[]>([]);
@@ -98,6 +103,7 @@ export function DrawerContent({ navigation, state }: DrawerContentComponentProps
   const rootRef = useRef<View>(null);
   const closeRef = useRef<View>(null);
   const opener = useRef<ViewHandle>(null);
+  const firstOpener = useRef(openedFrom);
   const navigated = useRef(false);
   const pending = useRef<(() => void) | null>(null);
 
@@ -106,7 +112,8 @@ export function DrawerContent({ navigation, state }: DrawerContentComponentProps
   // to the heading of the screen it opens.
   useEffect(() => {
     if (open) {
-      opener.current = pageDocument.activeView();
+      opener.current = firstOpener.current ?? pageDocument.activeView();
+      firstOpener.current = null;
       navigated.current = false;
       pageDocument.setInert(rootRef.current, false);
       pageDocument.focus(closeRef.current);
