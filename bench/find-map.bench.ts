@@ -1,6 +1,6 @@
 // The Find map drawing its post markers in Chromium: the time from the posts answer arriving to
-// the last marker being in the page, with 500 posts relative to 20, measured in alternating
-// rounds of one run. The app is exported afresh and served by the real server; only the first
+// the last marker being in the page, and to the strip's first card (the one in view) being drawn,
+// with 500 posts relative to 20, measured in alternating rounds of one run. The app is exported afresh and served by the real server; only the first
 // posts answer is replaced, by one of the wanted size, since the screen asks for 20.
 import type { Browser } from 'playwright-core';
 import { median, withBrowserBench } from './browserBench';
@@ -8,16 +8,19 @@ import { seededRandom } from '../server/src/services/random';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7);
 const SIZES = [20, 500] as const;
+const GOAL = 2;
 
 setTimeout(() => {
   console.error('find-map benchmark: took longer than 10 minutes, giving up');
   process.exit(1);
 }, 10 * 60_000).unref();
 
+const idOf = (i: number) => (i + 1).toString(16).padStart(24, '0');
+
 function posts(count: number) {
   const next = seededRandom(count);
   return Array.from({ length: count }, (_, i) => ({
-    _id: (i + 1).toString(16).padStart(24, '0'),
+    _id: idOf(i),
     images: [],
     address: {
       formatted_address: `Street ${i + 1}, Athens, Greece`,
@@ -37,7 +40,7 @@ function posts(count: number) {
 interface Visit {
   /** from the answer to the last marker in the page */
   markers: number;
-  /** from the answer to the last card of the strip in the page */
+  /** from the answer to the strip's first card laid out in the page */
   cards: number;
 }
 
@@ -46,28 +49,38 @@ async function drawOnce(browser: Browser, base: string, count: number): Promise<
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
     const page = await context.newPage();
-    await page.addInitScript((expected) => {
-      localStorage.setItem('@plovix:VET', 'false');
-      localStorage.setItem('@plovix:NGO', 'false');
-      localStorage.setItem('@plovix:appLanguage', '"en"');
-      const probe = window as unknown as { answerAt?: number; drawnAt?: number; cardsAt?: number };
-      const realFetch = window.fetch.bind(window);
-      window.fetch = async (input, init) => {
-        const response = await realFetch(input, init);
-        if (String(input).includes('/api/posts/?page=1')) probe.answerAt = performance.now();
-        return response;
-      };
-      new MutationObserver(() => {
-        if (probe.answerAt === undefined) return;
-        const now = performance.now();
-        const cards = document.querySelectorAll(
-          '[data-testid^="post-card-"]:not([data-testid*="picture"])',
-        );
-        if (probe.cardsAt === undefined && cards.length >= expected) probe.cardsAt = now;
-        const markers = document.querySelectorAll('[data-testid^="marker-post-"]');
-        if (probe.drawnAt === undefined && markers.length >= expected) probe.drawnAt = now;
-      }).observe(document, { childList: true, subtree: true });
-    }, count);
+    await page.addInitScript(
+      ({ expected, firstId }) => {
+        localStorage.setItem('@plovix:VET', 'false');
+        localStorage.setItem('@plovix:NGO', 'false');
+        localStorage.setItem('@plovix:appLanguage', '"en"');
+        const probe = window as unknown as {
+          answerAt?: number;
+          drawnAt?: number;
+          cardsAt?: number;
+        };
+        const realFetch = window.fetch.bind(window);
+        window.fetch = async (input, init) => {
+          const response = await realFetch(input, init);
+          if (String(input).includes('/api/posts/?page=1')) probe.answerAt = performance.now();
+          return response;
+        };
+        new MutationObserver(() => {
+          if (probe.answerAt === undefined) return;
+          const now = performance.now();
+          // The strip draws only the cards in view; the first is in view at the start.
+          const card = document
+            .querySelector(`[data-testid="post-card-${firstId}"]`)
+            ?.getBoundingClientRect();
+          if (probe.cardsAt === undefined && card !== undefined && card.width > 0) {
+            probe.cardsAt = now;
+          }
+          const markers = document.querySelectorAll('[data-testid^="marker-post-"]');
+          if (probe.drawnAt === undefined && markers.length >= expected) probe.drawnAt = now;
+        }).observe(document, { childList: true, subtree: true });
+      },
+      { expected: count, firstId: idOf(0) },
+    );
     const body = JSON.stringify({
       documents: posts(count),
       links: { first: '', last: '', prev: null, next: null },
@@ -111,10 +124,11 @@ async function main(): Promise<void> {
     );
     for (const [label, part] of [
       ['all post markers drawn', 'markers'],
-      ['all strip cards drawn', 'cards'],
+      ['strip cards in view drawn', 'cards'],
     ] as const) {
       const r = ratio(part);
-      console.log(`  ${label.padEnd(24)} ${r.toFixed(2)}  (per post ${(r / 25).toFixed(2)})`);
+      const mark = r <= GOAL ? 'reached' : 'NOT reached';
+      console.log(`  ${label.padEnd(26)} ${r.toFixed(2)}×   goal ≤ ${GOAL}×   ${mark}`);
     }
   });
 }

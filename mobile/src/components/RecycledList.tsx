@@ -7,6 +7,8 @@ import type {
   NativeScrollEvent,
   NativeSyntheticEvent,
   RefreshControlProps,
+  ScrollViewProps,
+  ViewStyle,
 } from 'react-native';
 
 export interface RecycledListProps<T extends { _id: string }> {
@@ -24,6 +26,11 @@ export interface RecycledListProps<T extends { _id: string }> {
   refreshing?: boolean;
   refreshControl?: ReactElement<RefreshControlProps>;
   accessibilityLabel?: string;
+  /** further scroll view properties (room at the ends, snapping styles), set before the list's own */
+  scrollProps?: Pick<
+    ScrollViewProps,
+    'contentContainerStyle' | 'contentInset' | 'contentOffset' | 'decelerationRate'
+  > & { style?: ViewStyle };
   testID: string;
 }
 
@@ -47,6 +54,7 @@ export function RecycledList<T extends { _id: string }>({
   refreshing,
   refreshControl,
   accessibilityLabel,
+  scrollProps,
   testID,
 }: RecycledListProps<T>) {
   // The end threshold is a fraction of the visible length; 1 point of it needs that length.
@@ -61,6 +69,7 @@ export function RecycledList<T extends { _id: string }>({
 
   return (
     <FlashList
+      {...scrollProps}
       testID={testID}
       accessibilityLabel={accessibilityLabel}
       data={data}

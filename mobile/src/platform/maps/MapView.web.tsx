@@ -11,7 +11,7 @@ import type {
   Marker as LeafletMarker,
   PopupEvent,
 } from 'leaflet';
-import { memo, useEffect, useMemo, useRef } from 'react';
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import type { ComponentType } from 'react';
 import { MapContainer, Marker, Popup, TileLayer, useMap } from 'react-leaflet';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -101,10 +101,15 @@ function calloutButton(event: PopupEvent, key: string): HTMLElement | null {
   return element?.querySelector<HTMLElement>(`[data-testid="callout-${key}"]`) ?? null;
 }
 
-/** One marker; its icon is made once for its key and kept, like a marker drawn once. */
+/**
+ * One marker; its icon is made once for its key and kept, like a marker drawn once. Its popup is
+ * made the first time it is opened: a map of many posts would otherwise build one for each.
+ */
 const WebMarker = memo(
   function WebMarker({ marker }: { marker: MapMarker }) {
     const icon = useRef<DivIcon | null>(null);
+    const [popupMade, setPopupMade] = useState(false);
+    const hasCallout = marker.callout !== undefined;
     if (icon.current === null) {
       const { box } = marker.icon;
       icon.current = divIcon({
@@ -124,6 +129,10 @@ const WebMarker = memo(
           const element = (event.target as LeafletMarker).getElement();
           if (element && label !== undefined) element.setAttribute('aria-label', label);
         },
+        // Once made, the popup is bound to the marker and Leaflet opens it on a click itself.
+        click: () => {
+          if (hasCallout) setPopupMade(true);
+        },
         // The popup's content is drawn after it opens.
         popupopen: (event: PopupEvent) => {
           setTimeout(() => calloutButton(event, key)?.focus(), 50);
@@ -135,9 +144,13 @@ const WebMarker = memo(
           }
         },
       }),
-      [key, label],
+      [key, label, hasCallout],
     );
     const layer = useRef<LeafletMarker | null>(null);
+    // The first click came before the popup was bound to the marker: open it now it is.
+    useEffect(() => {
+      if (popupMade) layer.current?.openPopup();
+    }, [popupMade]);
     useEffect(() => {
       const element = layer.current?.getElement();
       if (element && label !== undefined) element.setAttribute('aria-label', label);
@@ -150,7 +163,7 @@ const WebMarker = memo(
         title={label}
         eventHandlers={eventHandlers}
       >
-        {marker.callout !== undefined && (
+        {hasCallout && popupMade && (
           <Popup minWidth={marker.calloutMinWidth} closeButton={false}>
             <KeyPressable
               testID={`callout-${marker.key}`}

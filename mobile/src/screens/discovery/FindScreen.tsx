@@ -4,10 +4,11 @@ import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { Pressable, StyleSheet, View } from 'react-native';
+import Text from 'react-native-paper/lib/module/components/Typography/Text';
 import { useAppContext } from '../../app/AppContext';
 import { PostCard } from '../../components/PostCard';
+import { RecycledList } from '../../components/RecycledList';
 import { ScreenTitle } from '../../components/ScreenTitle';
 import { SearchFilterBar } from '../../components/SearchFilterBar';
 import { externalLinks } from '../../platform/links';
@@ -261,25 +262,26 @@ export function FindScreen() {
           {failed && posts.length === 0 ? (
             <NoAnswer testID="find-no-answer" onRetry={() => lastLoad.current()} />
           ) : posts.length > 0 ? (
-            <ScrollView
+            // Recycled: only the cards in view are drawn, however many posts the map shows.
+            <RecycledList
               testID="card-strip"
-              aria-label={nameIn(appLanguage, discoveryNames.cardStrip)}
+              accessibilityLabel={nameIn(appLanguage, discoveryNames.cardStrip)}
+              data={posts}
+              kind="post"
               horizontal
-              snapToInterval={cardPitch(W)}
-              snapToAlignment="center"
-              decelerationRate={0.7}
-              showsHorizontalScrollIndicator={false}
-              scrollEventThrottle={16}
+              snap={cardPitch(W)}
               onScroll={onStripScroll}
-              {...stripProps}
-              style={[styles.strip, stripProps.style]}
-            >
-              {posts.map((post) => (
-                <View key={post._id} style={stripBehaviour.cardStyle}>
+              scrollProps={{
+                decelerationRate: 0.7,
+                ...stripProps,
+                style: StyleSheet.flatten([styles.strip, stripProps.style]),
+              }}
+              renderRow={(post) => (
+                <View style={stripBehaviour.cardStyle}>
                   <PostCard post={post} navigation={navigation} />
                 </View>
-              ))}
-            </ScrollView>
+              )}
+            />
           ) : (
             <Text testID="no-strays" style={styles.noStrays}>
               {translations.text('FIND_PAGE', 'NO_STRAYS')}
