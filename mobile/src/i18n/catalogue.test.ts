@@ -20,9 +20,9 @@ function textAt(record: object, path: string): string {
 }
 
 describe('language records', () => {
-  test('English holds 358 texts and Greek 356', () => {
-    expect(countTexts(en)).toBe(358);
-    expect(countTexts(el)).toBe(356);
+  test('English holds 362 texts and Greek 360', () => {
+    expect(countTexts(en)).toBe(362);
+    expect(countTexts(el)).toBe(360);
   });
 
   test('the languages differ by the one-language keys only', () => {
