@@ -250,35 +250,23 @@ const SCREENS: Array<{
     name: 'My posts with a post waiting to send',
     open: async (page, request, store) => {
       const { member } = await ownPost(request);
-      // A post left waiting by an earlier visit, whose sends never get through.
+      // The post's sends never get through: it stays waiting.
       await page.route('**/api/posts', (route) => route.abort());
-      const waiting = {
-        key: '0123456789abcdef0123456789abcdef',
-        createdAt: new Date().toISOString(),
-        attempts: 1,
-        nextAt: Date.now() + 60_000,
-        form: {
-          address: {
-            formatted_address: 'Piraeus, Greece',
-            geometry: { location: { lat: 37.94, lng: 23.65 } },
-          },
-          content: 'Limping, near the fish market',
-          petSex: 'NA',
-          petColors: [],
-          petSize: 'Unknown',
-          breed: '',
-          action: '',
-          rescuedAt: '2026-12-20',
-          images: [
-            {
-              path: `data:image/png;base64,${png(200, 120, 60, 32).toString('base64')}`,
-              mime: 'image/png',
-            },
-          ],
-        },
-      };
-      await openApp(page, '/my-posts', { ...store, token: member.token, postOutbox: [waiting] });
-      await expect(page.getByTestId(`my-post-waiting-state-${waiting.key}`)).toBeVisible();
+      await openApp(page, '/new-post', { ...store, token: member.token });
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByTestId('field-album').click();
+      await (
+        await chooser
+      ).setFiles([{ name: 'dog.png', mimeType: 'image/png', buffer: png(200, 120, 60, 32) }]);
+      await page.getByTestId('field-date').click();
+      await page.getByTestId('date-picker-input').fill('2026-12-20');
+      await page.getByTestId('date-picker-ok').click();
+      await page.getByTestId('field-location').click();
+      await page.getByTestId('choose-location-search').pressSequentially('Πειρ');
+      await page.getByTestId('choose-location-search-row-0').click();
+      await page.getByTestId('choose-location-select').click();
+      await page.getByTestId('post-form-send').click();
+      await expect(page.locator('[data-testid^="my-post-waiting-state-"]')).toBeVisible();
     },
   },
   {

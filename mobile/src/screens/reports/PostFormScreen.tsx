@@ -25,6 +25,7 @@ import { createPost, updatePost } from '../../services/endpoints/posts';
 import { fetchReferenceList } from '../../services/endpoints/referenceLists';
 import type { OutboxEntry } from '../../services/outbox/outboxEntry';
 import { appOutbox, postDrafts } from '../../services/outbox/appOutbox';
+import { sessionMark } from '../../services/outbox/sessionMark';
 import type { FilterAttributes } from '../../services/filterQuery';
 import { heldDate, today } from '../../services/postForm/formDate';
 import { postBodyParts, postFormBody } from '../../services/postForm/postBody';
@@ -221,7 +222,7 @@ export function PostFormScreen() {
         navigation.navigate('Signin');
         return;
       }
-      const entry = editedId === null ? appOutbox.prepare(held) : null;
+      const entry = editedId === null ? appOutbox.prepare(held, sessionMark(token)) : null;
       if (entry !== null && connectivity.isOffline()) {
         await holdInOutbox(entry, false);
         return;

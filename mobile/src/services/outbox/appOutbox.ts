@@ -8,6 +8,7 @@ import { postBodyParts, postFormBody } from '../postForm/postBody';
 import { storedToken } from '../sessionToken';
 import type { Outbox } from './outbox';
 import { createOutbox } from './outbox';
+import { sessionMark } from './sessionMark';
 
 /** A fresh idempotency key: 128 random bits in hex. */
 export function newOutboxKey(): string {
@@ -27,6 +28,7 @@ export const appOutbox: Outbox = createOutbox({
   async send(entry) {
     const token = await storedToken();
     if (token === '') return 'signed-out';
+    if (sessionMark(token) !== entry.session) return 'other-session';
     const body = await postFormBody(postBodyParts(entry.form, null), photoPicker.appendPhoto);
     // A photo that can no longer be read will not be sent by trying again.
     if (body === null) return { ok: false, status: 400, message: 'INVALID_IMAGES' };

@@ -10,7 +10,8 @@ import type { OutboxEntry } from './outboxEntry';
 import { retryDelayMs, sendOutcome } from './outboxEntry';
 import { OUTBOX_KEY } from './outboxKey';
 
-type Reply = Answer<PostSaveAnswer> | 'signed-out';
+type Reply = Answer<PostSaveAnswer> | 'signed-out' | 'other-session';
+const SESSION = 'mark-1';
 
 function memoryStore(): KeyValueStore & { data: Map<string, string> } {
   const data = new Map<string, string>();
@@ -80,7 +81,7 @@ function setup(replies: Reply[], store = memoryStore()) {
 describe('the outbox of new posts', () => {
   it('keeps a post through failed tries, with one key, until the service answers POST_OK', async () => {
     const box = setup([undefined, refused(503, 'SERVER_ERROR'), saved('p1')]);
-    const entry = box.outbox.prepare(form('brown dog'));
+    const entry = box.outbox.prepare(form('brown dog'), SESSION);
     await box.outbox.hold(entry, false);
 
     // Stored with its photos in a form that outlives the page.
@@ -114,7 +115,7 @@ describe('the outbox of new posts', () => {
 
   it('tries at once when the connection comes back, whatever the wait', async () => {
     const box = setup([undefined, undefined, saved('p4')]);
-    await box.outbox.hold(box.outbox.prepare(form('back online')), false);
+    await box.outbox.hold(box.outbox.prepare(form('back online'), SESSION), false);
     await box.outbox.flush();
     await box.outbox.flush();
     expect(box.tries).toHaveLength(1);
@@ -128,7 +129,7 @@ describe('the outbox of new posts', () => {
 
   it('survives a restart: a new outbox on the same store sends what the old one held', async () => {
     const first = setup([]);
-    await first.outbox.hold(first.outbox.prepare(form('left behind')), true);
+    await first.outbox.hold(first.outbox.prepare(form('left behind'), SESSION), true);
     const entry = (await first.outbox.entries())[0];
     expect(entry?.attempts).toBe(1);
     expect(entry?.nextAt).toBe(first.now() + retryDelayMs(1));
@@ -142,8 +143,8 @@ describe('the outbox of new posts', () => {
 
   it('sends each due entry once however many flushes overlap', async () => {
     const box = setup([saved('a'), saved('b')]);
-    await box.outbox.hold(box.outbox.prepare(form('one')), false);
-    await box.outbox.hold(box.outbox.prepare(form('two')), false);
+    await box.outbox.hold(box.outbox.prepare(form('one'), SESSION), false);
+    await box.outbox.hold(box.outbox.prepare(form('two'), SESSION), false);
     await Promise.all([box.outbox.flush(), box.outbox.flush(), box.outbox.flush()]);
     expect(box.tries.map((item) => item.key)).toEqual(['key-1', 'key-2']);
     expect(box.sent).toEqual(['a', 'b']);
@@ -151,7 +152,7 @@ describe('the outbox of new posts', () => {
 
   it('waits without a session and sends once signed in', async () => {
     const box = setup(['signed-out', saved('p3')]);
-    await box.outbox.hold(box.outbox.prepare(form('later')), false);
+    await box.outbox.hold(box.outbox.prepare(form('later'), SESSION), false);
     await box.outbox.flush();
     expect(await box.outbox.entries()).toHaveLength(1);
     expect(await box.outbox.nextDue()).toBeGreaterThan(box.now());
@@ -162,14 +163,14 @@ describe('the outbox of new posts', () => {
 
   it('gives a refused post back to the form, or keeps it until the form is free', async () => {
     const box = setup([refused(400, 'INVALID_ADDRESS'), refused(400, 'BREED_NOT_FOUND')]);
-    await box.outbox.hold(box.outbox.prepare(form('first')), false);
+    await box.outbox.hold(box.outbox.prepare(form('first'), SESSION), false);
     await box.outbox.flush();
     expect(box.refusals).toEqual(['INVALID_ADDRESS']);
     expect((await box.drafts.load())?.content).toBe('first');
     expect(await box.outbox.entries()).toEqual([]);
 
     // The form holds a draft now: the next refused post waits, and is never tried again.
-    await box.outbox.hold(box.outbox.prepare(form('second')), false);
+    await box.outbox.hold(box.outbox.prepare(form('second'), SESSION), false);
     await box.outbox.flush();
     box.advance(retryDelayMs(10));
     await box.outbox.flush();
@@ -180,6 +181,16 @@ describe('the outbox of new posts', () => {
     await box.drafts.clear();
     await box.outbox.flush();
     expect((await box.drafts.load())?.content).toBe('second');
+    expect(await box.outbox.entries()).toEqual([]);
+  });
+
+  it('never sends a post in another session: it goes back to the form', async () => {
+    const box = setup(['other-session']);
+    await box.outbox.hold(box.outbox.prepare(form('mine'), SESSION), false);
+    await box.outbox.flush(true);
+    expect(box.sent).toEqual([]);
+    expect(box.refusals).toEqual(['UNAUTHENTICATED']);
+    expect((await box.drafts.load())?.content).toBe('mine');
     expect(await box.outbox.entries()).toEqual([]);
   });
 

@@ -15,8 +15,11 @@ export interface OutboxDeps {
   store: KeyValueStore;
   keep: DraftPhotos['keep'];
   drafts: DraftStore;
-  /** One try; 'signed-out' when there is no session to send it with. */
-  send(entry: OutboxEntry): Promise<Answer<PostSaveAnswer> | 'signed-out'>;
+  /**
+   * One try; 'signed-out' when there is no session to send it with, 'other-session' when the
+   * session is not the one the entry was made in.
+   */
+  send(entry: OutboxEntry): Promise<Answer<PostSaveAnswer> | 'signed-out' | 'other-session'>;
   now(): number;
   newKey(): string;
 }
@@ -31,8 +34,8 @@ export interface OutboxEvents {
 }
 
 export interface Outbox {
-  /** A new entry of the form, with its key; stored only by `hold`. */
-  prepare(form: PostFormData): OutboxEntry;
+  /** A new entry of the form made in the session of that mark, with its key; stored by `hold`. */
+  prepare(form: PostFormData, session: string): OutboxEntry;
   /**
    * Stores the entry, its photos kept, to be sent by `flush`: at once, or after the first
    * delay when a try of it already got no answer.
@@ -47,6 +50,12 @@ export interface Outbox {
   /** When the next entry is due, in epoch ms; null when none waits for a time. */
   nextDue(): Promise<number | null>;
   listen(events: OutboxEvents): () => void;
+}
+
+/** The code a refused entry keeps, for its card. */
+function refusalOf(answer: Answer<PostSaveAnswer> | 'other-session'): string {
+  if (answer === 'other-session') return 'UNAUTHENTICATED';
+  return answer?.ok === false ? (answer.message ?? String(answer.status)) : '';
 }
 
 export function createOutbox(deps: OutboxDeps): Outbox {
@@ -113,8 +122,9 @@ export function createOutbox(deps: OutboxDeps): Outbox {
         await persist(entries);
         return;
       }
-      const outcome = sendOutcome(answer);
-      if (outcome === 'sent' && answer?.ok) {
+      // Another member's session must not post it: it goes back to the form, not to the service.
+      const outcome = answer === 'other-session' ? 'refused' : sendOutcome(answer);
+      if (outcome === 'sent' && answer !== 'other-session' && answer?.ok) {
         await remove(entries, entry.key);
         for (const listener of listeners) listener.sent?.(answer.body);
       } else if (outcome === 'retry') {
@@ -122,7 +132,7 @@ export function createOutbox(deps: OutboxDeps): Outbox {
         entry.nextAt = deps.now() + retryDelayMs(entry.attempts);
         await persist(entries);
       } else {
-        entry.refused = answer?.ok === false ? (answer.message ?? String(answer.status)) : '';
+        entry.refused = refusalOf(answer);
         await persist(entries);
         for (const listener of listeners) listener.refused?.(entry.refused);
         await returnToForm(entries, entry);
@@ -131,10 +141,11 @@ export function createOutbox(deps: OutboxDeps): Outbox {
   };
 
   return {
-    prepare(form) {
+    prepare(form, session) {
       const now = deps.now();
       return {
         key: deps.newKey(),
+        session,
         form,
         createdAt: new Date(now).toISOString(),
         attempts: 0,

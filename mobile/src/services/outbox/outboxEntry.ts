@@ -8,6 +8,8 @@ export interface OutboxEntry {
   /** made once with the entry and sent with every try, so the service makes one post of it */
   key: string;
   form: PostFormData;
+  /** the mark of the session it was made in: no other session sends it */
+  session: string;
   /** ISO time the member pressed Send */
   createdAt: string;
   /** tries that got no answer, or one to try again later */
@@ -49,10 +51,11 @@ export function readEntries(value: unknown): OutboxEntry[] {
     if (typeof item !== 'object' || item === null) return [];
     const entry = item as Record<string, unknown>;
     const form = readForm(entry.form);
-    const { key, createdAt, attempts, nextAt, refused } = entry;
+    const { key, session, createdAt, attempts, nextAt, refused } = entry;
     if (form === null || typeof key !== 'string' || typeof createdAt !== 'string') return [];
+    if (typeof session !== 'string') return [];
     if (typeof attempts !== 'number' || typeof nextAt !== 'number') return [];
-    const base = { key, form, createdAt, attempts, nextAt };
+    const base = { key, session, form, createdAt, attempts, nextAt };
     return [typeof refused === 'string' ? { ...base, refused } : base];
   });
 }
