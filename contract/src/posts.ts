@@ -68,6 +68,8 @@ export const POST_RESULT_CODES = [
   'PAST_DATE_NEEDED',
   'CONTENT_ILLEGAL_CHAR',
   'CONTENT_MAXIMUM_63200_CHARS',
+  // a malformed Idempotency-Key header on a new post
+  'WRONG_INPUTS',
 ] as const;
 export type PostResultCode = (typeof POST_RESULT_CODES)[number];
 

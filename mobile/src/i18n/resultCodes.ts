@@ -68,8 +68,11 @@ export type RecoveryCodes = Covered<
     AnyRequestRefusals
   >
 >;
+type NewPostUnmapped = AnyRequestRefusals & {
+  readonly WRONG_INPUTS: 'a malformed idempotency key, which the app never makes';
+};
 export type NewPostCodes = Covered<
-  UncoveredCodes<'NEW_POST_PAGE', CodeOf<typeof POST_RESULT_CODES> | ErrorCode, AnyRequestRefusals>
+  UncoveredCodes<'NEW_POST_PAGE', CodeOf<typeof POST_RESULT_CODES> | ErrorCode, NewPostUnmapped>
 >;
 export type CommentCodes = Covered<
   UncoveredCodes<'COMMENTS', CodeOf<typeof COMMENT_RESULT_CODES> | ErrorCode, AnyRequestRefusals>
