@@ -4,6 +4,7 @@ import { openApp, openDrawer } from '../helpers';
 import { seriousViolations } from './axeScan';
 import { makeAdmin } from './admins';
 import { createPost, png, signUp } from './postFixtures';
+import { choosePiraeus, pickDate, pickFromAlbum } from './postFormSteps';
 import { listAll } from './postsData';
 import { PIRAEUS, notificationAbout, watchPiraeus } from './pushMembers';
 
@@ -253,18 +254,9 @@ const SCREENS: Array<{
       // The post's sends never get through: it stays waiting.
       await page.route('**/api/posts', (route) => route.abort());
       await openApp(page, '/new-post', { ...store, token: member.token });
-      const chooser = page.waitForEvent('filechooser');
-      await page.getByTestId('field-album').click();
-      await (
-        await chooser
-      ).setFiles([{ name: 'dog.png', mimeType: 'image/png', buffer: png(200, 120, 60, 32) }]);
-      await page.getByTestId('field-date').click();
-      await page.getByTestId('date-picker-input').fill('2026-12-20');
-      await page.getByTestId('date-picker-ok').click();
-      await page.getByTestId('field-location').click();
-      await page.getByTestId('choose-location-search').pressSequentially('Πειρ');
-      await page.getByTestId('choose-location-search-row-0').click();
-      await page.getByTestId('choose-location-select').click();
+      await pickFromAlbum(page, [png(200, 120, 60, 32)]);
+      await pickDate(page, '2026-12-20');
+      await choosePiraeus(page);
       await page.getByTestId('post-form-send').click();
       await expect(page.locator('[data-testid^="my-post-waiting-state-"]')).toBeVisible();
     },

@@ -3,39 +3,15 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import { openApp } from '../helpers';
 import { png, signUp } from './postFixtures';
 import type { Member } from './postFixtures';
+import { choosePiraeus, firstCard, pickDate, pickFromAlbum } from './postFormSteps';
 
 const DRAFT_KEY = '@plovix:postDraft';
 const OUTBOX_KEY = '@plovix:postOutbox';
 
-async function pickFromAlbum(page: Page, pictures: Buffer[]) {
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByTestId('field-album').click();
-  await (
-    await chooser
-  ).setFiles(pictures.map((buffer, i) => ({ name: `dog${i}.png`, mimeType: 'image/png', buffer })));
-  await expect(page.getByTestId(`photo-${pictures.length - 1}`)).toBeVisible();
-}
-
-async function pickDate(page: Page, day: string) {
-  await page.getByTestId('field-date').click();
-  await page.getByTestId('date-picker-input').fill(day);
-  await page.getByTestId('date-picker-ok').click();
-  await expect(page.getByTestId('date-picker')).toHaveCount(0);
-}
-
-async function choosePiraeus(page: Page) {
-  await page.getByTestId('field-location').click();
-  const field = page.getByTestId('choose-location-search');
-  await field.click();
-  await field.pressSequentially('Πειρ');
-  await page.getByTestId('choose-location-search-row-0').click();
-  await page.getByTestId('choose-location-select').click();
-  await expect(page.getByTestId('field-location')).toContainText(/Piraeus|Πειραι/);
-}
-
 /** A new post with two photos, Piraeus and a date: ready to send. */
 async function fillPost(page: Page) {
   await pickFromAlbum(page, [png(200, 40, 40, 64), png(40, 40, 200, 64)]);
+  await expect(page.getByTestId('photo-1')).toBeVisible();
   await pickDate(page, '2026-12-20');
   await choosePiraeus(page);
 }
@@ -49,20 +25,6 @@ async function myPosts(request: APIRequestContext, member: Member) {
   });
   expect(answer.status()).toBe(200);
   return ((await answer.json()) as { transformedPosts: Array<{ _id: string }> }).transformedPosts;
-}
-
-/** The card drawn highest in My posts: the list recycles, so DOM order is not drawn order. */
-function firstCard(page: Page): Promise<string | null> {
-  return page.evaluate(() => {
-    const cards = Array.from(document.querySelectorAll('[data-testid^="my-post-"]')).filter(
-      (card) =>
-        /^my-post-([0-9a-f]{24}|waiting-[0-9a-f]{32})$/.test(
-          card.getAttribute('data-testid') ?? '',
-        ),
-    );
-    cards.sort((a, b) => a.getBoundingClientRect().top - b.getBoundingClientRect().top);
-    return cards[0]?.getAttribute('data-testid')?.slice('my-post-'.length) ?? null;
-  });
 }
 
 test.describe('drafts and the outbox', () => {

@@ -3,6 +3,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import sharp from 'sharp';
 import { focusedTestId, openApp } from '../helpers';
 import { createPost, png, referenceList, signUp } from './postFixtures';
+import { choosePiraeus, firstCard, pickDate, pickFromAlbum } from './postFormSteps';
 
 interface StoredPost {
   _id: string;
@@ -20,46 +21,6 @@ async function storedPost(request: APIRequestContext, id: string): Promise<Store
   const answer = await request.get(`/api/posts/${id}`);
   expect(answer.status()).toBe(200);
   return (await answer.json()) as StoredPost;
-}
-
-/** The id of the card drawn highest in My posts (the list recycles: DOM order is not drawn order). */
-async function firstCard(page: Page): Promise<string | null> {
-  return page.evaluate(() => {
-    const cards = Array.from(document.querySelectorAll('[data-testid^="my-post-"]')).filter(
-      (card) => /^my-post-[0-9a-f]{24}$/.test(card.getAttribute('data-testid') ?? ''),
-    );
-    cards.sort((a, b) => a.getBoundingClientRect().top - b.getBoundingClientRect().top);
-    return cards[0]?.getAttribute('data-testid')?.slice('my-post-'.length) ?? null;
-  });
-}
-
-/** Gives the album's file chooser these pictures. */
-async function pickFromAlbum(page: Page, pictures: Buffer[]) {
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByTestId('field-album').click();
-  await (
-    await chooser
-  ).setFiles(pictures.map((buffer, i) => ({ name: `dog${i}.png`, mimeType: 'image/png', buffer })));
-}
-
-/** Finds Piraeus in the place picker and hands it back to the form. */
-async function choosePiraeus(page: Page) {
-  await page.getByTestId('field-location').click();
-  const field = page.getByTestId('choose-location-search');
-  await field.click();
-  await field.pressSequentially('Πειρ');
-  await page.getByTestId('choose-location-search-row-0').click();
-  await expect(page.getByTestId('choose-location-select')).toBeEnabled();
-  await page.getByTestId('choose-location-select').click();
-  await expect(page.getByTestId('post-form')).toBeVisible();
-  await expect(page.getByTestId('field-location')).toContainText(/Piraeus|Πειραι/);
-}
-
-async function pickDate(page: Page, day: string) {
-  await page.getByTestId('field-date').click();
-  await page.getByTestId('date-picker-input').fill(day);
-  await page.getByTestId('date-picker-ok').click();
-  await expect(page.getByTestId('date-picker')).toHaveCount(0);
 }
 
 /** Presses Post and waits for the service's answer to the post request. */
