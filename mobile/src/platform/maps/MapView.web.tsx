@@ -18,7 +18,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import type { PressableProps } from 'react-native';
 import { markerHtml } from './markerArt';
 import { OfflineBaseMap, SEA_COLOR } from './OfflineBaseMap.web';
-import type { MapMarker, MapViewHandle, MapViewProps, Region } from './types';
+import type { MapMarker, MapViewHandle, MapViewProps, MarkerIcon, Region } from './types';
 
 /**
  * Tile address with {z}/{x}/{y}, and the credit its service asks for. None by default: the map
@@ -101,6 +101,24 @@ function calloutButton(event: PopupEvent, key: string): HTMLElement | null {
   return element?.querySelector<HTMLElement>(`[data-testid="callout-${key}"]`) ?? null;
 }
 
+// One parsed drawing per look; each marker takes a copy, far quicker than parsing its markup.
+const drawings = new Map<string, Element>();
+
+/** The marker's element, as `markerHtml` writes it. */
+function markerElement(key: string, icon: MarkerIcon): HTMLElement {
+  const look = markerHtml('', icon);
+  let drawing = drawings.get(look);
+  if (drawing === undefined) {
+    const holder = document.createElement('div');
+    holder.innerHTML = look;
+    drawing = holder.firstElementChild ?? holder;
+    drawings.set(look, drawing);
+  }
+  const element = drawing.cloneNode(true) as HTMLElement;
+  element.setAttribute('data-testid', `marker-${key}`);
+  return element;
+}
+
 /**
  * One marker; its icon is made once for its key and kept, like a marker drawn once. Its popup is
  * made the first time it is opened: a map of many posts would otherwise build one for each.
@@ -113,7 +131,7 @@ const WebMarker = memo(
     if (icon.current === null) {
       const { box } = marker.icon;
       icon.current = divIcon({
-        html: markerHtml(marker.key, marker.icon),
+        html: markerElement(marker.key, marker.icon),
         className: 'kynora-marker',
         iconSize: [box, box],
         iconAnchor: [box / 2, box],
