@@ -56,6 +56,23 @@ describe('the new-post draft', () => {
     expect(await drafts.load()).toBeNull();
   });
 
+  it('a clear asked for while a save still reads its photos is not undone by that save', async () => {
+    const { store } = limitedStore();
+    let release: () => void = () => undefined;
+    const slow = new Promise<void>((resolve) => (release = resolve));
+    const drafts = createDraftStore(store, {
+      keep: async (picked) => {
+        await slow;
+        return picked;
+      },
+    });
+    const saving = drafts.save(typed([photo(1)]));
+    const clearing = drafts.clear();
+    release();
+    await Promise.all([saving, clearing]);
+    expect(await drafts.load()).toBeNull();
+  });
+
   it('keeps what was typed when the store has no room for the photos', async () => {
     const { store } = limitedStore(5_000);
     const drafts = createDraftStore(store, { keep: asData(10_000) });

@@ -27,6 +27,15 @@ export function createDraftStore(store: KeyValueStore, photos: DraftPhotos): Dra
     return kept;
   };
 
+  // Saves and clears take effect in the order they were asked for: a save still reading its
+  // photos when the post is sent must not bring the draft back after the clear.
+  let last: Promise<unknown> = Promise.resolve();
+  const inTurn = <T>(step: () => Promise<T>): Promise<T> => {
+    const next = last.then(step, step);
+    last = next;
+    return next;
+  };
+
   const write = async (form: PostFormData) => {
     try {
       await store.setItem(DRAFT_KEY, JSON.stringify(form));
@@ -47,21 +56,23 @@ export function createDraftStore(store: KeyValueStore, photos: DraftPhotos): Dra
         return null;
       }
     },
-    async save(form) {
-      const { form: stored } = await keptForm(form, keep);
-      if (await write(stored)) return true;
-      // A full store keeps at least what was typed and chosen.
-      return write({
-        ...stored,
-        images: stored.images.filter((photo) => typeof photo === 'string'),
-      });
-    },
-    async clear() {
-      try {
-        await store.removeItem(DRAFT_KEY);
-      } catch (error) {
-        console.log(error);
-      }
-    },
+    save: (form) =>
+      inTurn(async () => {
+        const { form: stored } = await keptForm(form, keep);
+        if (await write(stored)) return true;
+        // A full store keeps at least what was typed and chosen.
+        return write({
+          ...stored,
+          images: stored.images.filter((photo) => typeof photo === 'string'),
+        });
+      }),
+    clear: () =>
+      inTurn(async () => {
+        try {
+          await store.removeItem(DRAFT_KEY);
+        } catch (error) {
+          console.log(error);
+        }
+      }),
   };
 }
