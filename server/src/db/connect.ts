@@ -4,6 +4,7 @@ import SqliteDatabase from 'better-sqlite3';
 import { Kysely, PostgresDialect } from 'kysely';
 import { Pool } from 'pg';
 import type { AppConfig } from '../config';
+import { withNamedStatements } from './namedStatements';
 import type { Database } from './schema';
 import { PooledSqliteDialect } from './sqlite/dialect';
 import { createReadPool } from './sqlite/readPool';
@@ -47,7 +48,9 @@ export function openDatabase(
     pool.on('error', (error) => {
       console.error(`PostgreSQL pool: idle client error: ${error.message}`);
     });
-    db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+    db = new Kysely<Database>({
+      dialect: new PostgresDialect({ pool: withNamedStatements(pool) }),
+    });
   }
 
   let closing: Promise<void> | undefined;

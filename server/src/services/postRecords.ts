@@ -1,5 +1,5 @@
 import type { CommentRecord, PostRecord, ReferenceRecord } from '@kynora/contract';
-import type { Kysely, RawBuilder, SelectQueryBuilder } from 'kysely';
+import type { InferResult, Kysely, RawBuilder, SelectQueryBuilder } from 'kysely';
 import { SqliteAdapter, sql } from 'kysely';
 import type { Database } from '../db/schema';
 import { blockedBy } from './blocks';
@@ -53,15 +53,18 @@ export interface PageKeys {
 
 type PageQuery = SelectQueryBuilder<Database, 'posts', PageKeys>;
 
+/** Where the page's own query goes in the statement that reads its posts. */
+const PAGE_MARK = '/*page*/';
+
 /**
- * The posts that `page` picks, with their breed, action, colours, photos and poster, in one
- * statement: `rank` ascending, then newest change first. The colours and photos are gathered
- * into JSON for the page's rows only.
+ * The statement around a page's query: its posts with their breed, action, colours, photos and
+ * poster, `rank` ascending, then newest change first. The colours and photos are gathered into
+ * JSON for the page's rows only.
  */
-async function readPage(db: Kysely<Database>, page: PageQuery): Promise<LoadedPost[]> {
+function aroundPage(db: Kysely<Database>) {
   const sqlite = db.getExecutor().adapter instanceof SqliteAdapter;
-  const rows = await db
-    .selectFrom(page.as('page'))
+  return db
+    .selectFrom(sql<PageKeys>`(${sql.raw(PAGE_MARK)})`.as('page'))
     .innerJoin('posts', 'posts.id', 'page.id')
     .innerJoin('breeds', 'breeds.id', 'posts.breed_id')
     .innerJoin('members', 'members.id', 'posts.member_id')
@@ -90,8 +93,39 @@ async function readPage(db: Kysely<Database>, page: PageQuery): Promise<LoadedPo
     ])
     .orderBy('page.rank', 'asc')
     .orderBy('page.updated_at', 'desc')
-    .orderBy('page.id', 'desc')
-    .execute();
+    .orderBy('page.id', 'desc');
+}
+
+type PageRow = InferResult<ReturnType<typeof aroundPage>>[number];
+
+/**
+ * The text before and after the page's query, made once per database: building and compiling
+ * this part is the same every time and cost as much as running the page.
+ */
+const wrappers = new WeakMap<Kysely<Database>, [string, string]>();
+
+function wrapperOf(db: Kysely<Database>): [string, string] {
+  let wrapper = wrappers.get(db);
+  if (!wrapper) {
+    const compiled = aroundPage(db).compile();
+    // Nothing in it is bound, so the page's parameters keep their numbers.
+    if (compiled.parameters.length > 0) throw new Error('the page wrapper binds no values');
+    const [before, after, ...rest] = compiled.sql.split(PAGE_MARK);
+    if (after === undefined || rest.length > 0) throw new Error('one page mark expected');
+    wrapper = [before, after];
+    wrappers.set(db, wrapper);
+  }
+  return wrapper;
+}
+
+/** The posts that `page` picks, read with them in one statement. */
+async function readPage(db: Kysely<Database>, page: PageQuery): Promise<LoadedPost[]> {
+  const [before, after] = wrapperOf(db);
+  const inner = page.compile();
+  const { rows } = await db.executeQuery<PageRow>({
+    ...inner,
+    sql: `${before}${inner.sql}${after}`,
+  });
   return rows.map((row) => {
     const colors = fromJson<Array<[string, string, string]>>(row.colors);
     const record: PostRecord = {
