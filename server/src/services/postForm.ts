@@ -15,7 +15,7 @@ import { isCleanText } from '../http/text';
 import type { DecodeSlots } from './decodeSlots';
 import { isId } from './ids';
 import type { PreparedPhoto } from './photos';
-import { PhotoError, isPhotoFileName, preparePhotoFile } from './photos';
+import { PhotoError, isPhotoFileName, preparePhoto, preparePhotoFile } from './photos';
 
 export const MAX_POST_PHOTOS = 12;
 export const MAX_CONTENT_CHARS = 63_200;
@@ -31,9 +31,19 @@ export type FormCode = PostResultCode | ErrorCode;
 /** A checked value, or the code (and status, when not 400) to answer. */
 export type FormResult<T> = Result<T, FormCode>;
 
-/** One entry of the `images` parts, in the order sent; a file is spooled to disk. */
+/**
+ * One entry of the `images` parts, in the order sent. A file's bytes are in memory, or when it
+ * is larger than SPOOL_ABOVE_BYTES, in the file at that path.
+ */
 export type ImagePart =
-  { kind: 'file'; path: string; size: number } | { kind: 'text'; value: string };
+  { kind: 'file'; size: number; source: Buffer | string } | { kind: 'text'; value: string };
+
+/**
+ * Photos larger than this are spooled to disk while the form is read: a few large uploads
+ * waiting for their decodes would otherwise take hundreds of megabytes. Smaller ones, the
+ * usual phone photo, stay in memory and cost no file operations.
+ */
+export const SPOOL_ABOVE_BYTES = 1024 * 1024;
 
 /** The multipart body as read, before any checking beyond its limits. */
 export interface RawPostForm {
@@ -87,10 +97,10 @@ function errorCode(error: unknown): string | undefined {
 }
 
 /**
- * Reads the multipart post body: the text parts into memory, each file (at most the photo cap,
- * at most 12) into a folder of its own under the system's temporary folder, so that posts
- * waiting for their decodes do not hold their photos in memory. Stops at the first part that
- * breaks a limit; a refused form leaves no file, an accepted one is the caller's to discard.
+ * Reads the multipart post body: the text parts and small files into memory, larger files
+ * (each at most the photo cap, at most 12) into a folder of the form's own under the system's
+ * temporary folder. Stops at the first part that breaks a limit; a refused form leaves no
+ * file, an accepted one is the caller's to discard.
  */
 export async function readPostForm(
   request: FastifyRequest,
@@ -114,10 +124,22 @@ class SpoolError extends Error {
   override name = 'SpoolError';
 }
 
-async function spoolFile(
+/** A file part's bytes, in memory up to SPOOL_ABOVE_BYTES and in a spooled file beyond. */
+async function receiveFile(
   form: RawPostForm,
-  file: NodeJS.ReadableStream,
-): Promise<{ path: string; size: number }> {
+  file: AsyncIterable<Buffer>,
+): Promise<{ size: number; source: Buffer | string }> {
+  const chunks: Buffer[] = [];
+  let size = 0;
+  // Stepped by hand: leaving a for-await loop early would destroy the stream.
+  const reader = file[Symbol.asyncIterator]();
+  for (;;) {
+    const next = await reader.next();
+    if (next.done) return { size, source: Buffer.concat(chunks) };
+    chunks.push(next.value);
+    size += next.value.length;
+    if (size > SPOOL_ABOVE_BYTES) break;
+  }
   let target: string;
   try {
     form.spool ??= await fs.mkdtemp(path.join(os.tmpdir(), 'kynora-upload-'));
@@ -129,12 +151,19 @@ async function spoolFile(
   let writeFailed: unknown;
   out.once('error', (error) => (writeFailed = error));
   try {
-    await pipeline(file, out);
+    await pipeline(async function* () {
+      yield* chunks.splice(0);
+      for (;;) {
+        const next = await reader.next();
+        if (next.done) return;
+        yield next.value;
+      }
+    }, out);
   } catch (error) {
     if (writeFailed !== undefined) throw new SpoolError(String(writeFailed));
     throw error;
   }
-  return { path: target, size: out.bytesWritten };
+  return { size: out.bytesWritten, source: target };
 }
 
 async function readParts(
@@ -154,9 +183,9 @@ async function readParts(
           part.file.resume();
           return fail('MAXIMUM_PHOTOS');
         }
-        const spooled = await spoolFile(form, part.file);
+        const received = await receiveFile(form, part.file);
         if (part.file.truncated) return fail('FILE_UPLOAD_ERROR', 413);
-        form.images.push({ kind: 'file', ...spooled });
+        form.images.push({ kind: 'file', ...received });
         continue;
       }
       const { fieldname, value, valueTruncated } = part;
@@ -403,6 +432,7 @@ export async function checkPostForm(
   if (!(await allExist(db, 'actions', [actionId]))) return fail('ACTION_NOT_FOUND');
 
   const images: CheckedImage[] = [];
+  const photoOptions = { maxBytes: options.maxPhotoBytes, decodes: options.decodes };
   for (const image of form.images) {
     const keptFile = keptAt.get(image);
     if (keptFile !== undefined) {
@@ -413,10 +443,10 @@ export async function checkPostForm(
     try {
       images.push({
         kind: 'new',
-        photo: await preparePhotoFile(image.path, {
-          maxBytes: options.maxPhotoBytes,
-          decodes: options.decodes,
-        }),
+        photo:
+          typeof image.source === 'string'
+            ? await preparePhotoFile(image.source, photoOptions)
+            : await preparePhoto(image.source, photoOptions),
       });
     } catch (error) {
       if (!(error instanceof PhotoError)) throw error;

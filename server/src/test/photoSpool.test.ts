@@ -6,6 +6,7 @@ import path from 'node:path';
 import { after } from 'node:test';
 import type { PostSaveAnswer } from '@kynora/contract';
 import sharp from 'sharp';
+import { SPOOL_ABOVE_BYTES } from '../services/postForm';
 import { forEachDatabase } from './harness';
 import type { PostFields } from './postsFixture';
 import {
@@ -25,31 +26,39 @@ after(() => fs.rmSync(temporary, { recursive: true, force: true }));
 
 const spooled = () => fs.readdirSync(temporary).filter((name) => name.startsWith('kynora-upload-'));
 
+/** Noise does not compress: a PNG of about `bytes`, decodable like any photo. */
+function noise(bytes: number): Promise<Buffer> {
+  const side = Math.ceil(Math.sqrt(bytes / 3));
+  return sharp(randomBytes(side * side * 3), { raw: { width: side, height: side, channels: 3 } })
+    .png({ compressionLevel: 1 })
+    .toBuffer();
+}
+
 forEachDatabase(
   'spooled uploads are gone once a post is answered, taken or refused',
   async (ctx) => {
     await seedLists(ctx.db);
     const member = await createMember(ctx.app(), 'spooler');
+    const cap = 3 * SPOOL_ABOVE_BYTES;
     const app = ctx.app({
-      env: { MAX_PHOTO_BYTES: String(64 * 1024), RATE_LIMIT_POSTS_PER_MINUTE: '1000' },
+      env: { MAX_PHOTO_BYTES: String(cap), RATE_LIMIT_POSTS_PER_MINUTE: '1000' },
     });
-    const photo = await picture('jpeg');
-    const noisy = await sharp(randomBytes(300 * 300 * 3), {
-      raw: { width: 300, height: 300, channels: 3 },
-    })
-      .png()
-      .toBuffer();
+    // Large enough to be spooled, and one too large to be taken.
+    const photo = await noise(1.5 * SPOOL_ABOVE_BYTES);
+    const noisy = await noise(1.2 * cap);
+    assert.ok(photo.length > SPOOL_ABOVE_BYTES && photo.length < cap);
+    assert.ok(noisy.length > cap);
     const created = await sendPost(
       app,
       'POST',
       '/api/posts',
-      { ...validFields(), images: [photo, await picture('png', '#00ff00')] },
+      { ...validFields(), images: [photo, await picture('png', '#00ff00'), photo] },
       member.token,
     );
     assert.equal(created.statusCode, 200, created.body);
     assert.deepEqual(spooled(), []);
     const post = created.json<PostSaveAnswer>().post;
-    assert.equal(post.images.length, 2);
+    assert.equal(post.images.length, 3);
 
     const cases: Array<{ name: string; method?: 'PUT'; fields: PostFields; status: number }> = [
       {
@@ -101,26 +110,35 @@ forEachDatabase(
 );
 
 forEachDatabase(
-  'a photo that cannot be spooled answers FILE_UPLOAD_ERROR and saves nothing',
+  'a large photo that cannot be spooled answers FILE_UPLOAD_ERROR and saves nothing',
   async (ctx) => {
     await seedLists(ctx.db);
     const member = await createMember(ctx.app(), 'spooler');
+    const app = ctx.app({ env: { MAX_PHOTO_BYTES: String(3 * SPOOL_ABOVE_BYTES) } });
     const blocked = path.join(temporary, 'not-a-folder');
     fs.writeFileSync(blocked, 'in the way');
-    process.env.TMPDIR = blocked;
-    try {
-      const answer = await sendPost(
-        ctx.app(),
-        'POST',
-        '/api/posts',
-        { ...validFields(), images: [await picture()], petColors: [COLOR.brown] },
-        member.token,
-      );
-      assert.equal(answer.statusCode, 500);
-      assert.deepEqual(answer.json(), { message: 'FILE_UPLOAD_ERROR' });
-    } finally {
-      process.env.TMPDIR = temporary;
+    // A small photo stays in memory and does not need the folder.
+    const cases = [
+      { name: 'large', photo: await noise(1.5 * SPOOL_ABOVE_BYTES), status: 500, posts: 0 },
+      { name: 'small', photo: await picture(), status: 200, posts: 1 },
+    ];
+    for (const { name, photo, status, posts } of cases) {
+      process.env.TMPDIR = blocked;
+      try {
+        const answer = await sendPost(
+          app,
+          'POST',
+          '/api/posts',
+          { ...validFields(), images: [photo], petColors: [COLOR.brown] },
+          member.token,
+        );
+        assert.equal(answer.statusCode, status, `${name}: ${answer.body}`);
+        if (status === 500) assert.deepEqual(answer.json(), { message: 'FILE_UPLOAD_ERROR' });
+      } finally {
+        process.env.TMPDIR = temporary;
+      }
+      const rows = await ctx.db.selectFrom('posts').select('id').execute();
+      assert.equal(rows.length, posts, name);
     }
-    assert.deepEqual(await ctx.db.selectFrom('posts').select('id').execute(), []);
   },
 );
