@@ -31,6 +31,29 @@ function haversineTerm(centre: LatLng) {
 }
 
 /**
+ * A post's strip of longitude, a tenth of a degree wide (about 9 km in Greece): the expression
+ * of the posts_is_active_lng_cell_lat_idx index, written exactly as there (a bound 10 would not
+ * match it).
+ */
+const LNG_CELL = sql<number>`floor(posts.lng * 10)`;
+/** Past this many strips a box is wide enough that its latitude band reads as little. */
+const MAX_CELLS = 64;
+
+/** The strips a box's longitudes fall in, or undefined when there are too many to list. */
+function lngCells(ranges: ReadonlyArray<{ min: number; max: number }>): number[] | undefined {
+  const cells: number[] = [];
+  for (const { min, max } of ranges) {
+    // Multiplying by 10 keeps the order of doubles, so every longitude in the range falls in
+    // a strip between these two.
+    for (let cell = Math.floor(min * 10); cell <= Math.floor(max * 10); cell += 1) {
+      if (cells.length === MAX_CELLS) return undefined;
+      cells.push(cell);
+    }
+  }
+  return cells;
+}
+
+/**
  * Open posts that match the filter and, for the place search, lie within the circle; none that
  * the reader may not see (blocked, hidden, or by a suspended member).
  */
@@ -56,6 +79,9 @@ function matching(filter: PostFilter, circle: Circle | undefined, reader: ListRe
       // The box narrows the rows through the (lat, lng) index; the haversine term then keeps
       // exactly those within the distance (compared without asin, which is monotonic).
       const box = boundingBox(circle.centre, circle.km);
+      const cells = lngCells(box.lngRanges);
+      // The strips first: the index on them reads the box's own rows, not its latitude band.
+      if (cells) conditions.push(eb(LNG_CELL, 'in', cells));
       conditions.push(eb('posts.lat', '>=', box.minLat), eb('posts.lat', '<=', box.maxLat));
       conditions.push(
         eb.or(

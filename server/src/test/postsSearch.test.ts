@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import type { PagedAnswer, PostRecord } from '@kynora/contract';
 import type { FastifyInstance } from 'fastify';
-import { destination } from '../services/distance';
+import { destination, distanceKm } from '../services/distance';
 import { createPostCounts } from '../services/postCounts';
 import { forEachDatabase } from './harness';
 import { BREED, COLOR, createMember, insertPost, seedLists } from './postsFixture';
@@ -363,6 +363,60 @@ forEachDatabase(
       const res = await app.inject({ method: 'POST', url: query, payload: body });
       assert.equal(res.statusCode, 400, JSON.stringify(body));
       assert.deepEqual(res.json(), { message: code });
+    }
+  },
+);
+
+forEachDatabase(
+  'the place search finds every post within its radius, on strip and box edges alike',
+  async (ctx) => {
+    await seedLists(ctx.db);
+    const app = ctx.app();
+    const { id: memberId } = await createMember(app, 'finder');
+    // Just west of a whole degree: the search reads strips of longitude a tenth of a degree
+    // wide, and this circle spans several, both sides of 0.0 too (cells round down there).
+    const places = [
+      { lat: 37.9755, lng: 23.7348 },
+      { lat: 51.4769, lng: 0.0001 },
+    ];
+    for (const [n, centre] of places.entries()) {
+      const posts: Array<{ id: string; km: number }> = [];
+      const add = async (lat: number, lng: number) => {
+        const id = await insertPost(ctx.db, {
+          memberId,
+          lat,
+          lng,
+          updatedAt: at(posts.length % 60),
+        });
+        posts.push({ id, km: distanceKm(centre, { lat, lng }) });
+      };
+      // On the strip edges at the centre's latitude, a hair either side of them, and a spread
+      // of points from the centre out to past the radius.
+      const first = Math.floor(centre.lng * 10) - 3;
+      for (let cell = first; cell <= first + 6; cell += 1) {
+        for (const lng of [cell / 10, cell / 10 - 1e-9, cell / 10 + 1e-9]) {
+          await add(centre.lat, lng);
+        }
+      }
+      for (let i = 0; i < 48; i += 1) {
+        const { lat, lng } = destination(centre, 12 + (i % 12) * 0.77, i * 7.5);
+        await add(lat, lng);
+      }
+      const place = { address: { formatted_address: 'x', geometry: { location: centre } } };
+      const found = await ids(app, 'POST', '/api/posts/search?limit=100', place);
+      const within = posts.filter((post) => post.km <= 20);
+      assert.ok(within.length > 20 && within.length < posts.length, `place ${n}: a real edge`);
+      assert.deepEqual(
+        [...found].sort(),
+        within.map((post) => post.id).sort(),
+        `place ${n}: the posts within 20 km`,
+      );
+      // Nearest first: the distances of the answer never go down.
+      const km = new Map(posts.map((post) => [post.id, post.km]));
+      for (let i = 1; i < found.length; i += 1) {
+        assert.ok(km.get(found[i - 1])! <= km.get(found[i])! + 1e-9, `place ${n}: order at ${i}`);
+      }
+      await ctx.db.deleteFrom('posts').execute();
     }
   },
 );

@@ -23,6 +23,24 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addColumn('claimed_at', 'text', (column) => column.notNull())
     .execute();
 
+  // The place search reads the posts of a few strips of longitude (a tenth of a degree each)
+  // within a latitude band: a small circle's box, where the band alone crosses all of Greece.
+  await sql`create index posts_is_active_lng_cell_lat_idx on posts (is_active, floor(lng * 10), lat, lng)`.execute(
+    db,
+  );
+
+  // A page gathers each post's colours and photos in their order: read in it, not sorted.
+  await db.schema
+    .createIndex('post_colors_post_id_position_idx')
+    .on('post_colors')
+    .columns(['post_id', 'position', 'color_id'])
+    .execute();
+  await db.schema
+    .createIndex('post_images_post_id_position_idx')
+    .on('post_images')
+    .columns(['post_id', 'position', 'file'])
+    .execute();
+
   if (!isPostgres(db)) return;
   // A new post's inbox is one insert of up to a row per member. PostgreSQL checks a foreign key
   // with a trigger call per row, which took longer than the whole insert; the same checks and
@@ -103,5 +121,8 @@ export async function down(db: Kysely<unknown>): Promise<void> {
       );
     }
   }
+  await db.schema.dropIndex('post_images_post_id_position_idx').execute();
+  await db.schema.dropIndex('post_colors_post_id_position_idx').execute();
+  await db.schema.dropIndex('posts_is_active_lng_cell_lat_idx').execute();
   await db.schema.dropTable('post_fan_outs').execute();
 }
