@@ -3,13 +3,12 @@ import type { Theme } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import PaperProvider from 'react-native-paper/lib/module/core/PaperProvider';
-import Snackbar from 'react-native-paper/lib/module/components/Snackbar';
-import Text from 'react-native-paper/lib/module/components/Typography/Text';
 import { RootNavigator } from '../navigation/RootNavigator';
 import { pageDocument } from '../platform/document';
 import { colors } from '../theme/colors';
 import { buildPaperTheme } from '../theme/paperTheme';
 import { useAppContext } from './AppContext';
+import { DeferredSnackbar } from './DeferredSnackbar';
 import { useOutboxRunner } from './useOutboxRunner';
 
 const paperTheme = buildPaperTheme(Platform.OS);
@@ -38,18 +37,12 @@ export function Main() {
       <View testID="app-column" style={[styles.root, column]}>
         <PaperProvider theme={paperTheme}>
           <RootNavigator theme={navigationTheme} />
-          <Snackbar
-            testID="snackbar"
+          <DeferredSnackbar
             visible={snack}
             onDismiss={() => setSnack(false)}
             duration={snackDuration}
-            style={styles.snack}
-            action={{ label: 'OK', textColor: colors.white, onPress: () => setSnack(false) }}
-          >
-            <Text testID="snackbar-text" style={styles.snackText}>
-              {snackMsg}
-            </Text>
-          </Snackbar>
+            message={snackMsg}
+          />
         </PaperProvider>
       </View>
     </View>
@@ -65,6 +58,4 @@ const column =
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.lightGrey },
   root: { flex: 1, backgroundColor: colors.background, overflow: 'hidden' },
-  snack: { backgroundColor: colors.accent, borderRadius: 15 },
-  snackText: { color: colors.white },
 });

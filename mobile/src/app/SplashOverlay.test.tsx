@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { launchScreen } from '../platform/splash';
+import type { AppSnackbar as AppSnackbarType } from './AppSnackbar';
 import { useAppContext } from './AppContext';
 import type { AppContextValue } from './AppContext';
 import { AppProvider } from './AppProvider';
@@ -11,6 +12,14 @@ jest.mock('../platform/position', () => ({
     requestPermission: jest.fn(async () => []),
     getCurrentPosition: jest.fn(() => new Promise(() => undefined)),
   },
+}));
+
+// The screens' script, as far as the snackbar takes from it.
+jest.mock('../navigation/loadDeferred', () => ({
+  deferredModules: async () => ({
+    AppSnackbar: jest.requireActual<{ AppSnackbar: typeof AppSnackbarType }>('./AppSnackbar')
+      .AppSnackbar,
+  }),
 }));
 
 let context: AppContextValue | null = null;
@@ -65,7 +74,8 @@ test('the snackbar shows the message, hides on "OK" and shows a new one for the 
     ctx().setSnackMsg('Saved successfully');
     ctx().setSnack(true);
   });
-  expect(screen.getByText('Saved successfully')).toBeTruthy();
+  // The first message brings the snackbar's code.
+  expect(await screen.findByText('Saved successfully')).toBeTruthy();
   fireEvent.press(screen.getByText('OK'));
   expect(ctx().snack).toBe(false);
   await act(() => jest.advanceTimersByTimeAsync(1000));
