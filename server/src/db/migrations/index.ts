@@ -8,10 +8,10 @@ import * as m0007 from './0007_comments_reports_blocks';
 import * as m0008 from './0008_notifications';
 import * as m0009 from './0009_social_identities';
 import * as m0010 from './0010_notification_recipients';
+import * as m0011 from './0011_post_idempotency';
 import * as m0012 from './0012_moderation';
 import * as m0013 from './0013_shared_limits';
 import * as m0014 from './0014_read_path';
-import * as m0011 from './0011_post_idempotency';
 
 /**
  * Every migration, by name. Names sort in the order they run and must never change once
@@ -28,8 +28,8 @@ export const migrations: Record<string, Migration> = {
   '0008_notifications': m0008,
   '0009_social_identities': m0009,
   '0010_notification_recipients': m0010,
+  '0011_post_idempotency': m0011,
   '0012_moderation': m0012,
   '0013_shared_limits': m0013,
   '0014_read_path': m0014,
-  '0011_post_idempotency': m0011,
 };
