@@ -9,7 +9,10 @@ import { createMember } from './postsFixture';
 
 const ID = newId();
 
-/** Every route that acts for a member; each must say so, and each refuses a missing member. */
+/**
+ * Every route that acts for a member or an administrator; each must say so, and each refuses a
+ * missing member.
+ */
 const MEMBER_ROUTES: ReadonlyArray<{ method: RouteOptions['method']; url: string }> = [
   { method: 'GET', url: '/api/users/me' },
   { method: 'PUT', url: '/api/users/update/me' },
@@ -27,7 +30,15 @@ const MEMBER_ROUTES: ReadonlyArray<{ method: RouteOptions['method']; url: string
   { method: 'GET', url: `/api/reports/user/${ID}` },
   { method: 'GET', url: `/api/reports/comment/${ID}` },
   { method: 'GET', url: `/api/block/${ID}` },
+  { method: 'POST', url: `/api/unblock/${ID}` },
   { method: 'GET', url: '/api/admin/reports' },
+  { method: 'GET', url: '/api/admin/actions' },
+  ...['posts', 'comments'].flatMap((kind) =>
+    ['hide', 'unhide'].map((act) => ({ method: 'POST', url: `/api/admin/${kind}/${ID}/${act}` })),
+  ),
+  { method: 'POST', url: `/api/admin/members/${ID}/suspend` },
+  { method: 'POST', url: `/api/admin/members/${ID}/lift` },
+  { method: 'POST', url: `/api/admin/reports/${ID}/dismiss` },
 ];
 
 /** The route pattern that a test address reaches, e.g. /api/posts/:id for /api/posts/<id>. */
@@ -39,7 +50,7 @@ forEachDatabase('member-only routes declare it and answer UNAUTHENTICATED', asyn
   const app = ctx.app();
   const declared: string[] = [];
   app.addHook('onRoute', (route) => {
-    if (route.config?.member === 'required') {
+    if (route.config?.member === 'required' || route.config?.member === 'admin') {
       const methods = Array.isArray(route.method) ? route.method : [route.method];
       // Path parameters of any name read as :id, so the list compares by shape.
       const url = route.url.replace(/:[A-Za-z]+/g, ':id');
