@@ -1,4 +1,5 @@
-// After the web export: a brotli (.br) and a gzip (.gz) copy beside each text file of the given
+// After the web export: the page names the home screen's large pictures for the browser to fetch
+// beside the script, then a brotli (.br) and a gzip (.gz) copy beside each text file of the given
 // folder, for the server to send to browsers that accept them. Copies that save nothing are left out.
 import fs from 'node:fs';
 import path from 'node:path';
@@ -24,11 +25,36 @@ function* files(dir) {
   }
 }
 
+// Drawn on the home screen as soon as the script has run; found by name, whatever their hash.
+const START_PICTURES = /^(home-illustration|splash-logo)\.[0-9a-f]{20,}\.png$/;
+
+function* pictures(dir) {
+  for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) yield* pictures(full);
+    else if (START_PICTURES.test(entry.name)) yield full;
+  }
+}
+
+/** Adds a preload link to the page for each start picture it does not name yet. */
+function preloadStartPictures(dir) {
+  const page = path.join(dir, 'index.html');
+  const html = fs.readFileSync(page, 'utf8');
+  const assets = path.join(dir, 'assets');
+  if (!fs.existsSync(assets)) return;
+  const links = [...pictures(assets)]
+    .map((file) => `/${path.relative(dir, file).split(path.sep).join('/')}`)
+    .filter((href) => !html.includes(href))
+    .map((href) => `<link rel="preload" as="image" href="${href}">`);
+  if (links.length > 0) fs.writeFileSync(page, html.replace('</head>', `${links.join('')}</head>`));
+}
+
 const dir = process.argv[2];
 if (!dir || !fs.existsSync(path.join(dir, 'index.html'))) {
   console.error('usage: node scripts/precompress.mjs <exported web folder>');
   process.exit(1);
 }
+preloadStartPictures(dir);
 let before = 0;
 let after = 0;
 for (const file of files(dir)) {

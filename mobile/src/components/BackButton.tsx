@@ -4,7 +4,7 @@ import IconButton from 'react-native-paper/lib/module/components/IconButton/Icon
 import { useAppContext } from '../app/AppContext';
 import { nameIn } from '../i18n/accessible/names';
 import { shellNames } from '../i18n/accessible/shell';
-import { BackIcon } from '../icons';
+import { BackIcon } from '../icons/BackIcon';
 import { colors } from '../theme/colors';
 import { backAction } from './backAction';
 import type { BackNavigation } from './backAction';

@@ -7,7 +7,6 @@ import { useEffect, useRef } from 'react';
 import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useAppContext } from '../app/AppContext';
-import { PlaceholderScreen } from '../components/PlaceholderScreen';
 import { pageDocument } from '../platform/document';
 import { pushClient } from '../platform/push';
 import type { PushMessage } from '../platform/push';
@@ -18,7 +17,7 @@ import { headerFor } from './headers';
 import { navigateInStack } from './navigateInStack';
 import { returnToExisting } from './returnToExisting';
 import type { DrawerParamList, RouteName, StackParamList } from './routes';
-import { TitledHeader } from './TitledHeader';
+import type { TitledHeaderProps } from './TitledHeader';
 
 const Stack = createStackNavigator<StackParamList>();
 
@@ -36,7 +35,7 @@ const SCREENS: Record<RouteName, ComponentType<never>> = {
   Posts: lazyScreen(() => deferredModules().then((m) => m.PostsScreen)),
   Blog: lazyScreen(() => deferredModules().then((m) => m.BlogScreen)),
   Page: lazyScreen(() => deferredModules().then((m) => m.ContentPage)),
-  Spot: PlaceholderScreen,
+  Spot: lazyScreen(() => deferredModules().then((m) => m.PlaceholderScreen)),
   Find: lazyScreen(() => deferredModules().then((m) => m.FindScreen)),
   PostDetails: lazyScreen(() => deferredModules().then((m) => m.PostDetailsScreen)),
   NewPost: lazyScreen(() => deferredModules().then((m) => m.PostFormScreen)),
@@ -48,6 +47,12 @@ const SCREENS: Record<RouteName, ComponentType<never>> = {
 };
 
 const ROUTES = Object.keys(SCREENS) as RouteName[];
+
+// The titled routes' header comes with their screens' script.
+const TitledHeader = lazyScreen<TitledHeaderProps>(
+  () => deferredModules().then((m) => m.TitledHeader),
+  true,
+);
 
 /** The stack of every route, starting at Home; each screen draws its own header. */
 export function StackNavigator({ navigation }: DrawerScreenProps<DrawerParamList, 'Drawer'>) {

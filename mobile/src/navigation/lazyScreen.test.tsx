@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { AppContext } from '../app/AppContext';
 import type { AppContextValue } from '../app/AppContext';
@@ -46,4 +46,17 @@ test('code that cannot be fetched offers to try again, and trying again fetches 
   fireEvent.press(screen.getByTestId('screen-load-retry'));
   expect(await screen.findByText('Hello Eleni')).toBeTruthy();
   expect(load).toHaveBeenCalledTimes(2);
+});
+
+test('a quiet part draws nothing while its code comes, nor when it cannot come', async () => {
+  let arrive: (screen: typeof Greeting) => void = () => undefined;
+  show(lazyScreen(() => new Promise<typeof Greeting>((resolve) => (arrive = resolve)), true));
+  expect(screen.toJSON()).toBeNull();
+  arrive(Greeting);
+  expect(await screen.findByText('Hello Eleni')).toBeTruthy();
+  screen.unmount();
+
+  show(lazyScreen(() => Promise.reject(new Error('offline')), true));
+  await act(async () => {});
+  expect(screen.toJSON()).toBeNull();
 });

@@ -8,6 +8,8 @@ import { ScreenLoading } from './ScreenLoading';
  */
 export function lazyScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
+  /** draws nothing until the code is there (a part of a screen whose body says how it went) */
+  quiet = false,
 ): ComponentType<P> {
   let loaded: ComponentType<P> | null = null;
   let pending: Promise<ComponentType<P>> | null = null;
@@ -38,6 +40,7 @@ export function lazyScreen<P extends object>(
       };
     }, [Screen, failed]);
     if (Screen !== null) return <Screen {...props} />;
+    if (quiet) return null;
     return <ScreenLoading failed={failed} onRetry={() => setFailed(false)} />;
   }
   return LazyScreen;

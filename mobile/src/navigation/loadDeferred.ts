@@ -1,2 +1,9 @@
+import { startPath } from '../platform/startAddress';
+
 /** The script of everything the home screen does not need; fetched once, on first use. */
 export const deferredModules = () => import('./deferredModules');
+
+// A page opened at another screen's address (a shared post) needs that script: fetched at once,
+// alongside the start, rather than once the navigation has drawn.
+const opened = startPath();
+if (opened !== null && opened !== '/') deferredModules().catch(() => undefined);

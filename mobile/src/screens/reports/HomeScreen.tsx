@@ -11,7 +11,7 @@ import { KitText } from '../../components/KitText';
 import { ScreenTitle } from '../../components/ScreenTitle';
 import { nameIn } from '../../i18n/accessible/names';
 import { shellNames } from '../../i18n/accessible/shell';
-import { MenuIcon } from '../../icons';
+import { MenuIcon } from '../../icons/MenuIcon';
 import { colors } from '../../theme/colors';
 import { device } from '../../theme/device';
 import { fonts } from '../../theme/fonts';

@@ -1,0 +1,2 @@
+/** The path of the address the app was opened at ("/post/abc"), where there is one (a web page). */
+export type StartPath = () => string | null;
