@@ -2,8 +2,8 @@ import { useNavigation } from '@react-navigation/native';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useAppContext } from '../app/AppContext';
 import { ActionButton } from '../components/ActionButton';
-import { BackButton } from '../components/BackButton';
 import { KitText } from '../components/KitText';
+import { PlainBackButton } from '../components/PlainBackButton';
 import { nameIn } from '../i18n/accessible/names';
 import { shellNames } from '../i18n/accessible/shell';
 import { colors } from '../theme/colors';
@@ -26,11 +26,9 @@ export function ScreenLoading({ failed, onRetry }: ScreenLoadingProps) {
     );
   return (
     <View testID="screen-load-failed" style={styles.screen}>
-      <BackButton
+      <PlainBackButton
         testID="screen-load-back"
         navigation={navigation}
-        backGround={colors.lightGrey}
-        positioning="absolute"
         positionTop={40}
         positionLeft={20}
       />
