@@ -1,5 +1,5 @@
 import type { OpenReportRecord } from '@kynora/contract/src/comments';
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
@@ -11,6 +11,7 @@ import { moderationNames } from '../../i18n/accessible/moderation';
 import { nameIn } from '../../i18n/accessible/names';
 import { reportsNames } from '../../i18n/accessible/reports';
 import type { StackParamList } from '../../navigation/routes';
+import { useLoadOnFocus } from '../../navigation/useLoadOnFocus';
 import type { ModerationStep } from '../../services/endpoints/moderation';
 import { fetchOpenReports, moderate } from '../../services/endpoints/moderation';
 import type { OfferedStep } from '../../services/moderationSteps';
@@ -68,15 +69,7 @@ export function ModerationScreen() {
     [signIn, setProfile, setLoggedIn],
   );
 
-  useFocusEffect(
-    useCallback(() => {
-      shown.current = true;
-      void load();
-      return () => {
-        shown.current = false;
-      };
-    }, [load]),
-  );
+  useLoadOnFocus(shown, load);
 
   const onStep = useCallback(
     async (report: OpenReportRecord, offered: OfferedStep) => {

@@ -1,5 +1,5 @@
 import type { NotificationRecord } from '@kynora/contract/src/notifications';
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { FlashList } from '@shopify/flash-list';
 import type { ListRenderItemInfo } from '@shopify/flash-list';
@@ -9,6 +9,7 @@ import { useAppContext } from '../../app/AppContext';
 import { inboxNames } from '../../i18n/accessible/inbox';
 import { nameIn } from '../../i18n/accessible/names';
 import type { StackParamList } from '../../navigation/routes';
+import { useLoadOnFocus } from '../../navigation/useLoadOnFocus';
 import { fetchNotifications, markNotificationRead } from '../../services/endpoints/notifications';
 import { idsToMarkRead } from '../../services/inboxRules';
 import { dropRejectedSession } from '../../services/session';
@@ -63,16 +64,8 @@ export function MyNotificationsScreen() {
     }
   }, [signIn, setProfile, setLoggedIn]);
 
-  // Each visit fetches again, also a return from the post it opened: what was marked is read now.
-  useFocusEffect(
-    useCallback(() => {
-      shown.current = true;
-      void load();
-      return () => {
-        shown.current = false;
-      };
-    }, [load]),
-  );
+  // What was marked is read by the next visit.
+  useLoadOnFocus(shown, load);
 
   const openPost = useCallback(
     (id: string) => navigation.navigate('PostDetails', { id }),
