@@ -3,18 +3,18 @@ import type { ChildProcess } from 'node:child_process';
 import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
-import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { test } from 'node:test';
 import { setTimeout as sleep } from 'node:timers/promises';
-import type { PostSaveAnswer, PushMessage } from '@kynora/contract';
+import type { PostSaveAnswer } from '@kynora/contract';
 import S3rver from 's3rver';
 import { openDatabase } from '../db/connect';
 import { migrateToLatest } from '../db/migrate';
 import { seedReference } from '../db/reference';
 import { createPostgresDatabase } from './harness';
 import { BREED, multipartBody, picture, validFields } from './postsFixture';
+import { eventually, everyNewPostUpdate, openStream } from './pushStream';
 
 const adminUrl = process.env.TEST_DATABASE_URL?.trim() || undefined;
 const serverDir = path.resolve(__dirname, '../..');
@@ -72,43 +72,6 @@ async function stopService(service: Service): Promise<void> {
 }
 
 /** A device's push stream; resolves once the service has subscribed it (its first block). */
-function openStream(url: string): Promise<{ messages: PushMessage[]; close(): void }> {
-  return new Promise((resolve, reject) => {
-    const messages: PushMessage[] = [];
-    const req = http.get(url, (res) => {
-      res.setEncoding('utf8');
-      let buffer = '';
-      let opened = false;
-      res.on('data', (chunk: string) => {
-        buffer += chunk;
-        let end: number;
-        while ((end = buffer.indexOf('\n\n')) >= 0) {
-          const block = buffer.slice(0, end);
-          buffer = buffer.slice(end + 2);
-          if (block.startsWith('data: ')) {
-            messages.push(JSON.parse(block.slice('data: '.length)) as PushMessage);
-          }
-          if (!opened) {
-            opened = true;
-            resolve({ messages, close: () => req.destroy() });
-          }
-        }
-      });
-    });
-    req.on('error', reject);
-  });
-}
-
-async function eventually<T>(what: string, probe: () => T | undefined): Promise<T> {
-  const deadline = Date.now() + 10_000;
-  for (;;) {
-    const value = probe();
-    if (value !== undefined) return value;
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await sleep(25);
-  }
-}
-
 async function json<T>(response: Response): Promise<T> {
   const text = await response.text();
   assert.equal(response.status, 200, text);
@@ -183,19 +146,7 @@ test(
       const settings = await fetch(`${two.base}/api/users/update/me`, {
         method: 'PUT',
         headers: { 'content-type': 'application/json', 'x-auth-token': readerToken },
-        body: JSON.stringify({
-          fullname: 'reader Tester',
-          username: 'reader',
-          telephone: '',
-          settings: {
-            notifyComments: true,
-            notifyNewPost: true,
-            showVetClinics: true,
-            showOrganisations: true,
-            alertByKm: false,
-          },
-          address: null,
-        }),
+        body: JSON.stringify(everyNewPostUpdate('reader')),
       });
       await json(settings);
 

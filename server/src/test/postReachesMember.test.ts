@@ -1,12 +1,10 @@
 import assert from 'node:assert/strict';
 import { randomBytes } from 'node:crypto';
-import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type {
   MemberRecord,
   NotificationRecord,
   PostSaveAnswer,
-  PushMessage,
   SignupAnswer,
 } from '@kynora/contract';
 import type { FastifyInstance } from 'fastify';
@@ -15,10 +13,11 @@ import { createPushRelay } from '../services/push/relay';
 import { isWebDeviceToken } from '../services/push/sender';
 import { forEachDatabase } from './harness';
 import { BREED, PLACE, picture, seedLists, sendPost, validFields } from './postsFixture';
+import type { PushStream } from './pushStream';
+import { eventually, everyNewPostUpdate, openStream } from './pushStream';
 
 const NO_LIMITS = { RATE_LIMIT_AUTH_PER_MINUTE: '0' };
 const PASSWORD = 'correct horse';
-const POLL_MS = 8000;
 
 interface Member {
   id: string;
@@ -66,19 +65,7 @@ async function askForEveryPost(app: FastifyInstance, who: Member): Promise<void>
     method: 'PUT',
     url: '/api/users/update/me',
     headers: { 'x-auth-token': who.token },
-    payload: {
-      fullname: `${who.username} Tester`,
-      username: who.username,
-      telephone: '',
-      settings: {
-        notifyComments: true,
-        notifyNewPost: true,
-        showVetClinics: true,
-        showOrganisations: true,
-        alertByKm: false,
-      },
-      address: null,
-    },
+    payload: everyNewPostUpdate(who.username),
   });
   assert.equal(res.statusCode, 200, res.body);
   const me = await app.inject({
@@ -99,52 +86,6 @@ async function inbox(app: FastifyInstance, who: Member): Promise<NotificationRec
   return res.json<NotificationRecord[]>();
 }
 
-interface Stream {
-  /** the JSON of every `data:` event so far */
-  messages: PushMessage[];
-  close(): void;
-}
-
-/** Opens a device's push stream over a real socket and collects its data events. */
-function openStream(url: string): Promise<Stream> {
-  return new Promise((resolve, reject) => {
-    const req = http.get(url, (res) => {
-      if (res.statusCode !== 200) {
-        res.resume();
-        reject(new Error(`stream answered ${res.statusCode}`));
-        return;
-      }
-      res.setEncoding('utf8');
-      const messages: PushMessage[] = [];
-      let buffer = '';
-      res.on('data', (chunk: string) => {
-        buffer += chunk;
-        let end: number;
-        while ((end = buffer.indexOf('\n\n')) >= 0) {
-          const block = buffer.slice(0, end);
-          buffer = buffer.slice(end + 2);
-          if (block.startsWith('data: ')) {
-            messages.push(JSON.parse(block.slice('data: '.length)) as PushMessage);
-          }
-        }
-      });
-      resolve({ messages, close: () => req.destroy() });
-    });
-    req.on('error', reject);
-  });
-}
-
-/** Polls until `probe` answers something, failing after a bounded wait. */
-async function eventually<T>(what: string, probe: () => Promise<T | undefined>): Promise<T> {
-  const deadline = Date.now() + POLL_MS;
-  for (;;) {
-    const found = await probe();
-    if (found !== undefined) return found;
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 25));
-  }
-}
-
 forEachDatabase(
   'a post by one member reaches another member’s inbox and push stream',
   async (ctx) => {
@@ -163,7 +104,7 @@ forEachDatabase(
     // The poster asks for every post too: only the rule that spares the poster keeps them quiet.
     await askForEveryPost(app, poster);
 
-    const streams: Stream[] = [];
+    const streams: PushStream[] = [];
     try {
       const readerStream = await openStream(`${base}/api/push/stream?token=${reader.device}`);
       streams.push(readerStream);
