@@ -12,7 +12,7 @@ import type {
   PopupEvent,
 } from 'leaflet';
 import { memo, useEffect, useMemo, useRef, useState } from 'react';
-import type { ComponentType } from 'react';
+import type { ComponentType, Ref } from 'react';
 import { MapContainer, Marker, Popup, TileLayer, useMap } from 'react-leaflet';
 import { Pressable, StyleSheet, View } from 'react-native';
 import type { PressableProps } from 'react-native';
@@ -92,13 +92,34 @@ function Controller({
 
 // react-native-web passes the key handler on to the page; the React Native types lack it.
 const KeyPressable = Pressable as ComponentType<
-  PressableProps & { onKeyDown?: (event: { nativeEvent: { key: string } }) => void }
+  PressableProps & {
+    onKeyDown?: (event: { nativeEvent: { key: string } }) => void;
+    ref?: Ref<View>;
+  }
 >;
 
-/** The callout's own button inside an open popup: focus goes there so the keyboard reaches it. */
-function calloutButton(event: PopupEvent, key: string): HTMLElement | null {
-  const element = event.popup.getElement();
-  return element?.querySelector<HTMLElement>(`[data-testid="callout-${key}"]`) ?? null;
+/**
+ * The callout's own button inside an open popup. Drawn when the popup opens, it takes focus then,
+ * so the keyboard reaches it; Leaflet hears Escape only while the map itself has focus.
+ */
+function CalloutButton({ marker, onEscape }: { marker: MapMarker; onEscape: () => void }) {
+  const button = useRef<View>(null);
+  useEffect(() => {
+    (button.current as unknown as HTMLElement | null)?.focus({ preventScroll: true });
+  }, []);
+  return (
+    <KeyPressable
+      ref={button}
+      testID={`callout-${marker.key}`}
+      accessibilityRole="button"
+      onPress={marker.onCalloutPress}
+      onKeyDown={(event) => {
+        if (event.nativeEvent.key === 'Escape') onEscape();
+      }}
+    >
+      {marker.callout}
+    </KeyPressable>
+  );
 }
 
 // One parsed drawing per look; each marker takes a copy, far quicker than parsing its markup.
@@ -116,6 +137,8 @@ function markerElement(key: string, icon: MarkerIcon): HTMLElement {
   }
   const element = drawing.cloneNode(true) as HTMLElement;
   element.setAttribute('data-testid', `marker-${key}`);
+  // Its size is fixed; a marker outside the view is not laid out until it comes into view.
+  element.style.setProperty('content-visibility', 'auto');
   return element;
 }
 
@@ -138,7 +161,7 @@ const WebMarker = memo(
         popupAnchor: [0, -box],
       });
     }
-    const { key, label } = marker;
+    const { label } = marker;
     // Leaflet makes the marker a focusable button; the name is ours. Opening its popup moves
     // focus into it, closing it brings focus back to the marker.
     const eventHandlers = useMemo(
@@ -151,10 +174,6 @@ const WebMarker = memo(
         click: () => {
           if (hasCallout) setPopupMade(true);
         },
-        // The popup's content is drawn after it opens.
-        popupopen: (event: PopupEvent) => {
-          setTimeout(() => calloutButton(event, key)?.focus(), 50);
-        },
         popupclose: (event: PopupEvent) => {
           const popup = event.popup.getElement();
           if (popup?.contains(document.activeElement)) {
@@ -162,7 +181,7 @@ const WebMarker = memo(
           }
         },
       }),
-      [key, label, hasCallout],
+      [label, hasCallout],
     );
     const layer = useRef<LeafletMarker | null>(null);
     // The first click came before the popup was bound to the marker: open it now it is.
@@ -183,17 +202,7 @@ const WebMarker = memo(
       >
         {hasCallout && popupMade && (
           <Popup minWidth={marker.calloutMinWidth} closeButton={false}>
-            <KeyPressable
-              testID={`callout-${marker.key}`}
-              accessibilityRole="button"
-              onPress={marker.onCalloutPress}
-              onKeyDown={(event) => {
-                // Leaflet hears Escape only while the map itself has focus.
-                if (event.nativeEvent.key === 'Escape') layer.current?.closePopup();
-              }}
-            >
-              {marker.callout}
-            </KeyPressable>
+            <CalloutButton marker={marker} onEscape={() => layer.current?.closePopup()} />
           </Popup>
         )}
       </Marker>
