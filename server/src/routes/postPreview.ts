@@ -16,8 +16,6 @@ import {
   previewMeta,
   previewPicture,
   previewTags,
-  SCRIPTS_PATH,
-  screensScriptPreload,
   shownPost,
   withPreviewTags,
 } from '../services/postPreview';
@@ -70,8 +68,6 @@ export async function postPreviewRoutes(app: FastifyInstance, options: PostPrevi
   const { db, dataDir } = options;
   const indexFile = path.join(path.resolve(options.webDir), 'index.html');
   const indexHtml = fs.existsSync(indexFile) ? fs.readFileSync(indexFile, 'utf8') : undefined;
-  const scriptsDir = path.join(path.resolve(options.webDir), SCRIPTS_PATH);
-  const preload = screensScriptPreload(fs.existsSync(scriptsDir) ? fs.readdirSync(scriptsDir) : []);
 
   async function openPost(id: string) {
     if (!RECORD_ID.test(id)) return undefined;
@@ -104,15 +100,7 @@ export async function postPreviewRoutes(app: FastifyInstance, options: PostPrevi
           .header('Cache-Control', 'no-cache')
           .header('Vary', 'Accept-Language, Accept-Encoding')
           .type('text/html; charset=utf-8')
-          .send(
-            compressed(
-              withPreviewTags(
-                indexHtml,
-                [preload, previewTags(meta, language)].filter(Boolean).join('\n    '),
-              ),
-              encoding,
-            ),
-          );
+          .send(compressed(withPreviewTags(indexHtml, previewTags(meta, language)), encoding));
       },
     );
   }

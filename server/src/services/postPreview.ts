@@ -122,19 +122,6 @@ export function withPreviewTags(indexHtml: string, tags: string): string {
   return `${indexHtml.slice(0, end)}    ${tags}\n  ${indexHtml.slice(end)}`;
 }
 
-/** Where the export keeps its scripts, inside the web folder and as the page addresses them. */
-export const SCRIPTS_PATH = '/_expo/static/js/web';
-
-/**
- * A preload of the script that holds every screen but Home, read from the export's folder. A
- * post's page shows the post details at once: fetching that script beside the start script,
- * not after it has run, draws the post sooner. Nothing when the export has no such script.
- */
-export function screensScriptPreload(scriptNames: readonly string[]): string {
-  const script = scriptNames.find((name) => /^deferredModules-[0-9a-f]+\.js$/.test(name));
-  return script ? `<link rel="preload" as="script" href="${SCRIPTS_PATH}/${script}" />` : '';
-}
-
 /**
  * The preview's file name: of the stored photos' form, and named after the photo it is cut
  * from, so that a new first photo gets a new picture and a kept name never changes content.

@@ -50,18 +50,11 @@ function metaTags(html: string): Map<string, string> {
   return tags;
 }
 
-const SCREENS_SCRIPT = 'deferredModules-a20c38e83053d896.js';
-
 async function setUp(
   ctx: TestContext,
 ): Promise<{ app: FastifyInstance; id: string; token: string }> {
   fs.mkdirSync(path.join(ctx.tempDir, 'web'), { recursive: true });
   fs.writeFileSync(path.join(ctx.tempDir, 'web', 'index.html'), INDEX);
-  const scripts = path.join(ctx.tempDir, 'web', '_expo', 'static', 'js', 'web');
-  fs.mkdirSync(scripts, { recursive: true });
-  for (const name of ['index-0123456789abcdef0123.js', SCREENS_SCRIPT, 'MapView-00ff.js']) {
-    fs.writeFileSync(path.join(scripts, name), '');
-  }
   const app = ctx.app({ env: { PUBLIC_URL } });
   await seedLists(ctx.db);
   const member = await createMember(app, 'sharer');
@@ -92,13 +85,6 @@ forEachDatabase('an open post’s page carries its preview and boots the app', a
   assert.ok(answer.body.includes('index-0123456789abcdef0123.js'));
   const head = answer.body.slice(0, answer.body.indexOf('</head>'));
   assert.ok(!head.includes('<script>'), 'the place is written as text, never as markup');
-  // The post details come from the screens' script: fetched beside the start script.
-  assert.ok(
-    head.includes(
-      `<link rel="preload" as="script" href="/_expo/static/js/web/${SCREENS_SCRIPT}" />`,
-    ),
-  );
-  assert.ok(!head.includes('MapView-00ff.js'), 'the map is not needed for a post');
 
   const tags = metaTags(head);
   const line = `Mixed breed dog seen in ${PLACE} on 23/12/2026`;
