@@ -11,7 +11,6 @@ import os from 'node:os';
 import path from 'node:path';
 import { Worker } from 'node:worker_threads';
 import type { Insertable } from 'kysely';
-import { Client } from 'pg';
 import sharp from 'sharp';
 import { loadConfig } from '../server/src/config';
 import { openDatabase } from '../server/src/db/connect';
@@ -24,6 +23,7 @@ import type { PostTable } from '../server/src/db/tables/post';
 import { destination } from '../server/src/services/distance';
 import { pickWith, seededRandom } from '../server/src/services/random';
 import { PET_SEXES, PET_SIZES } from '@kynora/contract';
+import { withBenchDatabase } from './benchDatabase';
 import { postFields, signupBody } from './members';
 import { startService } from './service';
 
@@ -280,36 +280,10 @@ async function run(kind: 'sqlite' | 'postgres', databaseUrl?: string): Promise<b
   }
 }
 
-async function adminQuery(url: string, text: string): Promise<void> {
-  const client = new Client({ connectionString: url });
-  await client.connect();
-  try {
-    await client.query(text);
-  } finally {
-    await client.end();
-  }
-}
-
 async function main(): Promise<void> {
   let met = await run('sqlite');
-  const adminUrl = (process.env.BENCH_DATABASE_URL || process.env.TEST_DATABASE_URL || '').trim();
-  if (!adminUrl) {
-    console.log('postgres: skipped (set BENCH_DATABASE_URL, or run under with-postgres.sh)');
-  } else {
-    const target = new URL(adminUrl);
-    if (!['127.0.0.1', 'localhost', '[::1]'].includes(target.hostname)) {
-      throw new Error('the benchmark only uses a PostgreSQL server on this machine');
-    }
-    // Our own name (hex), so quoting is enough; DDL takes no bound parameters.
-    const name = `kynora_load_${randomBytes(6).toString('hex')}`;
-    await adminQuery(adminUrl, `CREATE DATABASE "${name}"`);
-    try {
-      target.pathname = `/${name}`;
-      met = (await run('postgres', target.toString())) && met;
-    } finally {
-      await adminQuery(adminUrl, `DROP DATABASE IF EXISTS "${name}" WITH (FORCE)`);
-    }
-  }
+  const onPostgres = await withBenchDatabase('kynora_load', (url) => run('postgres', url));
+  met = (onPostgres ?? true) && met;
   // Missed goals are printed, not failed: the other benchmarks still run after this one.
   console.log(met ? 'load: every goal met' : 'load: some goals missed (above)');
 }

@@ -12,7 +12,6 @@ import { Worker } from 'node:worker_threads';
 import type { FastifyInstance } from 'fastify';
 import type { Insertable, Kysely } from 'kysely';
 import { sql } from 'kysely';
-import { Client } from 'pg';
 import { buildApp } from '../server/src/app';
 import type { Env } from '../server/src/config';
 import { loadConfig } from '../server/src/config';
@@ -29,6 +28,7 @@ import { destination } from '../server/src/services/distance';
 import { createPushRelay } from '../server/src/services/push/relay';
 import { pickWith, seededRandom } from '../server/src/services/random';
 import { PET_SEXES, PET_SIZES } from '@kynora/contract';
+import { withBenchDatabase } from './benchDatabase';
 
 const POSTS = Number(process.env.BENCH_POSTS ?? 200_000);
 const MEMBERS = 10;
@@ -420,36 +420,9 @@ async function fanOut(
   line('p99 of GET /api/health meanwhile', `${median(ratios).toFixed(1)}× idle`, '≤ 10×');
 }
 
-async function adminQuery(url: string, text: string): Promise<void> {
-  const client = new Client({ connectionString: url });
-  await client.connect();
-  try {
-    await client.query(text);
-  } finally {
-    await client.end();
-  }
-}
-
 async function main(): Promise<void> {
   await run('sqlite');
-  const adminUrl = (process.env.BENCH_DATABASE_URL || process.env.TEST_DATABASE_URL || '').trim();
-  if (!adminUrl) {
-    console.log('postgres: skipped (set BENCH_DATABASE_URL, or run under with-postgres.sh)');
-    return;
-  }
-  const target = new URL(adminUrl);
-  if (!['127.0.0.1', 'localhost', '[::1]'].includes(target.hostname)) {
-    throw new Error('the benchmark only uses a PostgreSQL server on this machine');
-  }
-  // Our own name (hex), so quoting is enough; DDL takes no bound parameters.
-  const name = `kynora_bench_${randomBytes(6).toString('hex')}`;
-  await adminQuery(adminUrl, `CREATE DATABASE "${name}"`);
-  try {
-    target.pathname = `/${name}`;
-    await run('postgres', target.toString());
-  } finally {
-    await adminQuery(adminUrl, `DROP DATABASE IF EXISTS "${name}" WITH (FORCE)`);
-  }
+  await withBenchDatabase('kynora_bench', (url) => run('postgres', url));
 }
 
 main().catch((error: unknown) => {
