@@ -2,9 +2,7 @@ import { buildApp } from './app';
 import { ConfigError, loadConfig } from './config';
 import { openDatabase } from './db/connect';
 import { migrateToLatest } from './db/migrate';
-import { seedReference } from './db/reference';
-import { seedDemo } from './db/seed';
-import { applyAdminEmails } from './services/members';
+import { writeStartData } from './db/startData';
 import { sweepPhotos } from './services/photoSweep';
 import { openPushRelay } from './services/push/openRelay';
 
@@ -27,13 +25,7 @@ async function main(): Promise<void> {
       olderThan: new Date(Date.now() - config.photoSweepGraceMinutes * 60_000),
     });
     if (swept > 0) console.log(`Removed ${swept} photo files that no record names`);
-    // Real data, not demo data: every installation has the lists and its administrators.
-    await seedReference(database.db);
-    // Unset, it leaves alone the administrators made with scripts/make-admin.ts.
-    if (config.adminEmails.length > 0) await applyAdminEmails(database.db, config.adminEmails);
-    if (config.seedDemo) {
-      await seedDemo(database.db, () => new Date(), config.demoPassword, config.dataDir);
-    }
+    await writeStartData(database.db, config);
     await app.listen({ host: config.host, port: config.port });
   } catch (error) {
     await app.close().catch(() => undefined);

@@ -11,6 +11,7 @@ import {
   seedReference,
 } from '../db/reference';
 import { seedDemo } from '../db/seed';
+import { writeStartData } from '../db/startData';
 import { isId } from '../services/ids';
 import { applyAdminEmails } from '../services/members';
 import { forEachDatabase } from './harness';
@@ -281,3 +282,20 @@ forEachDatabase('ADMIN_EMAILS makes exactly the listed members administrators', 
   await applyAdminEmails(ctx.db, []);
   assert.deepEqual(await admins(), []);
 });
+
+forEachDatabase(
+  'a demo member named in ADMIN_EMAILS is an administrator from the first start',
+  async (ctx) => {
+    const chief = DEMO_MEMBERS[0].email;
+    await writeStartData(ctx.db, { ...ctx.config, seedDemo: true, adminEmails: [chief] });
+    const admins = await ctx.db
+      .selectFrom('members')
+      .select('email')
+      .where('is_admin', '=', 1)
+      .execute();
+    assert.deepEqual(
+      admins.map((row) => row.email),
+      [chief],
+    );
+  },
+);
