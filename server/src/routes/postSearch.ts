@@ -1,9 +1,10 @@
-import type { PagedAnswer, PostRecord } from '@kynora/contract';
 import { PagedPostsSchema } from '@kynora/contract';
 import type { Static } from '@sinclair/typebox';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema';
+import { pageMeta } from '../http/pageMeta';
+import { sendPagedJson } from '../http/pagedJson';
 import { refuse, refuseWith } from '../http/refusals';
 import { REFUSALS } from '../http/schemas';
 import { pageLinks } from '../services/pageLinks';
@@ -51,7 +52,7 @@ export async function postSearchRoutes(app: FastifyInstance, options: PostSearch
       circle,
       viewer: request.member,
     });
-    const lastPage = Math.max(1, Math.ceil(total / paging.value.limit));
+    const meta = pageMeta(paging.value, total);
     // Every link keeps the request's own keys, in the order sent.
     const kept = new URLSearchParams();
     for (const [key, value] of Object.entries(query)) {
@@ -59,17 +60,7 @@ export async function postSearchRoutes(app: FastifyInstance, options: PostSearch
         kept.set(key, value);
       }
     }
-    const body: PagedAnswer<PostRecord> = {
-      documents: posts,
-      links: pageLinks(path, kept, paging.value, lastPage),
-      meta: {
-        current_page: paging.value.page,
-        last_page: lastPage,
-        per_page: paging.value.limit,
-        total,
-      },
-    };
-    return body;
+    return sendPagedJson(reply, posts, pageLinks(path, kept, paging.value, meta.last_page), meta);
   };
 
   // "/posts/?page=…" pages the list; "/posts?…" filters it: one handler serves both.

@@ -1,7 +1,8 @@
-import type { CommentRecord, PostRecord, ReferenceRecord } from '@kynora/contract';
+import type { CommentRecord, PostRecord } from '@kynora/contract';
 import type { InferResult, Kysely, RawBuilder, SelectQueryBuilder } from 'kysely';
 import { SqliteAdapter, sql } from 'kysely';
 import type { Database } from '../db/schema';
+import type { JsonText } from '../http/pagedJson';
 import { blockedBy } from './blocks';
 import { shownCommentCondition } from './visibility';
 
@@ -24,23 +25,71 @@ function chunks<T>(items: readonly T[]): T[][] {
   return out;
 }
 
-/** One post's colours as `[id, name_en, name_el]` triples, in their order, as JSON. */
-function colorsJson(sqlite: boolean) {
+/** One post's colours as reference records, in their order, as JSON. */
+function colorsJson(sqlite: boolean): string {
   return sqlite
-    ? sql<unknown>`(select json_group_array(json_array(c.id, c.name_en, c.name_el)) from (select colors.id, colors.name_en, colors.name_el from post_colors inner join colors on colors.id = post_colors.color_id where post_colors.post_id = posts.id order by post_colors.position) as c)`
-    : sql<unknown>`(select coalesce(json_agg(json_build_array(colors.id, colors.name_en, colors.name_el) order by post_colors.position), '[]'::json) from post_colors inner join colors on colors.id = post_colors.color_id where post_colors.post_id = posts.id)`;
+    ? `json((select json_group_array(json_object('_id', c.id, 'name_en', c.name_en, 'name_el', c.name_el)) from (select colors.id, colors.name_en, colors.name_el from post_colors inner join colors on colors.id = post_colors.color_id where post_colors.post_id = posts.id order by post_colors.position) as c))`
+    : `(select coalesce(json_agg(json_build_object('_id', colors.id, 'name_en', colors.name_en, 'name_el', colors.name_el) order by post_colors.position), '[]'::json) from post_colors inner join colors on colors.id = post_colors.color_id where post_colors.post_id = posts.id)`;
 }
 
 /** One post's photo file names, in their order, as JSON. */
-function imagesJson(sqlite: boolean) {
+function imagesJson(sqlite: boolean): string {
   return sqlite
-    ? sql<unknown>`(select json_group_array(i.file) from (select file from post_images where post_images.post_id = posts.id order by post_images.position) as i)`
-    : sql<unknown>`(select coalesce(json_agg(post_images.file order by post_images.position), '[]'::json) from post_images where post_images.post_id = posts.id)`;
+    ? `json((select json_group_array(i.file) from (select file from post_images where post_images.post_id = posts.id order by post_images.position) as i))`
+    : `(select coalesce(json_agg(post_images.file order by post_images.position), '[]'::json) from post_images where post_images.post_id = posts.id)`;
 }
 
-/** SQLite answers JSON as text, PostgreSQL's driver parses it already. */
-function fromJson<T>(value: unknown): T {
-  return (typeof value === 'string' ? JSON.parse(value) : value) as T;
+/** A JSON object of SQL values, keys in the given order. */
+type JsonFields = ReadonlyArray<readonly [key: string, value: string]>;
+
+function jsonObject(sqlite: boolean, fields: JsonFields): string {
+  const pairs = fields.map(([key, value]) => `'${key}', ${value}`).join(', ');
+  return sqlite ? `json_object(${pairs})` : `json_build_object(${pairs})`;
+}
+
+/**
+ * The list form of a post (PostRecordSchema, bare file names) as JSON text, built by the
+ * database: the service then only joins a page's posts into its answer, and parsing, building
+ * and serialising them stays off the event loop. Numbers come out exact (the same doubles).
+ */
+function postJson(sqlite: boolean): string {
+  const reference = (table: string) =>
+    jsonObject(sqlite, [
+      ['_id', `${table}.id`],
+      ['name_en', `${table}.name_en`],
+      ['name_el', `${table}.name_el`],
+    ]);
+  const location = jsonObject(sqlite, [
+    ['lat', 'posts.lat'],
+    ['lng', 'posts.lng'],
+  ]);
+  const address = jsonObject(sqlite, [
+    ['formatted_address', 'posts.formatted_address'],
+    ['geometry', jsonObject(sqlite, [['location', location]])],
+  ]);
+  const before: JsonFields = [
+    ['_id', 'posts.id'],
+    ['images', imagesJson(sqlite)],
+    ['address', address],
+    ['content', 'posts.content'],
+    ['petSex', 'posts.pet_sex'],
+    ['petSize', 'posts.pet_size'],
+    ['petColors', colorsJson(sqlite)],
+    ['breed', reference('breeds')],
+  ];
+  const after: JsonFields = [
+    ['rescuedAt', 'posts.rescued_at'],
+    ['updatedAt', 'posts.updated_at'],
+    [
+      'isActive',
+      sqlite ? `json(iif(posts.is_active = 1, 'true', 'false'))` : '(posts.is_active = 1)',
+    ],
+  ];
+  // A post without an action has no `action` key at all, as the record's optional field.
+  const withAction = jsonObject(sqlite, [...before, ['action', reference('actions')], ...after]);
+  const withoutAction = jsonObject(sqlite, [...before, ...after]);
+  const text = `case when actions.id is null then ${withoutAction} else ${withAction} end`;
+  return sqlite ? text : `(${text})::text`;
 }
 
 /** What a page of posts is picked and ordered by: its ids, and its order's keys. */
@@ -70,26 +119,9 @@ function aroundPage(db: Kysely<Database>) {
     .innerJoin('members', 'members.id', 'posts.member_id')
     .leftJoin('actions', 'actions.id', 'posts.action_id')
     .select([
-      'posts.id',
       'posts.member_id',
       'members.username',
-      'posts.content',
-      'posts.pet_sex',
-      'posts.pet_size',
-      'posts.formatted_address',
-      'posts.lat',
-      'posts.lng',
-      'posts.rescued_at',
-      'posts.is_active',
-      'posts.updated_at',
-      'breeds.id as breed_id',
-      'breeds.name_en as breed_name_en',
-      'breeds.name_el as breed_name_el',
-      'actions.id as action_id',
-      'actions.name_en as action_name_en',
-      'actions.name_el as action_name_el',
-      colorsJson(sqlite).as('colors'),
-      imagesJson(sqlite).as('images'),
+      sql<JsonText<PostRecord>>`${sql.raw(postJson(sqlite))}`.as('doc'),
     ])
     .orderBy('page.rank', 'asc')
     .orderBy('page.updated_at', 'desc')
@@ -119,57 +151,36 @@ function wrapperOf(db: Kysely<Database>): [string, string] {
 }
 
 /** The posts that `page` picks, read with them in one statement. */
-async function readPage(db: Kysely<Database>, page: PageQuery): Promise<LoadedPost[]> {
+async function readPage(db: Kysely<Database>, page: PageQuery): Promise<PageRow[]> {
   const [before, after] = wrapperOf(db);
   const inner = page.compile();
   const { rows } = await db.executeQuery<PageRow>({
     ...inner,
     sql: `${before}${inner.sql}${after}`,
   });
-  return rows.map((row) => {
-    const colors = fromJson<Array<[string, string, string]>>(row.colors);
-    const record: PostRecord = {
-      _id: row.id,
-      images: fromJson<string[]>(row.images),
-      address: {
-        formatted_address: row.formatted_address,
-        geometry: { location: { lat: Number(row.lat), lng: Number(row.lng) } },
-      },
-      content: row.content,
-      petSex: row.pet_sex,
-      petSize: row.pet_size,
-      petColors: colors.map(([id, nameEn, nameEl]): ReferenceRecord => ({
-        _id: id,
-        name_en: nameEn,
-        name_el: nameEl,
-      })),
-      breed: { _id: row.breed_id, name_en: row.breed_name_en, name_el: row.breed_name_el },
-      rescuedAt: row.rescued_at,
-      updatedAt: row.updated_at,
-      isActive: Number(row.is_active) === 1,
-    };
-    if (row.action_id !== null && row.action_name_en !== null && row.action_name_el !== null) {
-      record.action = {
-        _id: row.action_id,
-        name_en: row.action_name_en,
-        name_el: row.action_name_el,
-      };
-    }
-    return { record, memberId: row.member_id, username: row.username };
-  });
+  return rows;
+}
+
+function pageQuery(
+  db: Kysely<Database>,
+  pick: (query: PageQuery) => PageQuery,
+  rank: RawBuilder<number>,
+): PageQuery {
+  return pick(db.selectFrom('posts').select(['posts.id', 'posts.updated_at', rank.as('rank')]));
 }
 
 /**
- * One page of a list, read with its posts in one statement. `pick` narrows, orders and limits
- * the posts; `rank`, when given, is the first key of that order (see PageKeys).
+ * One page of a list in the list form, read with its posts in one statement. `pick` narrows,
+ * orders and limits the posts; `rank`, when given, is the first key of that order (see
+ * PageKeys).
  */
-export function loadPostPage(
+export async function loadPostPage(
   db: Kysely<Database>,
   pick: (query: PageQuery) => PageQuery,
   rank: RawBuilder<number> = sql<number>`0`,
-): Promise<LoadedPost[]> {
-  const keys = db.selectFrom('posts').select(['posts.id', 'posts.updated_at', rank.as('rank')]);
-  return readPage(db, pick(keys));
+): Promise<Array<JsonText<PostRecord>>> {
+  const rows = await readPage(db, pageQuery(db, pick, rank));
+  return rows.map((row) => row.doc);
 }
 
 /** Reads the posts in the order of `ids`, one statement per chunk. */
@@ -181,8 +192,14 @@ export async function loadPosts(
   if (unique.length === 0) return [];
   const byId = new Map<string, LoadedPost>();
   for (const part of chunks(unique)) {
-    const posts = await loadPostPage(db, (query) => query.where('posts.id', 'in', part));
-    for (const post of posts) byId.set(post.record._id, post);
+    const rows = await readPage(
+      db,
+      pageQuery(db, (query) => query.where('posts.id', 'in', part), sql<number>`0`),
+    );
+    for (const row of rows) {
+      const record = JSON.parse(row.doc) as PostRecord;
+      byId.set(record._id, { record, memberId: row.member_id, username: row.username });
+    }
   }
   return unique.flatMap((id) => byId.get(id) ?? []);
 }

@@ -2,11 +2,11 @@ import type { PostRecord } from '@kynora/contract';
 import type { Expression, ExpressionBuilder, Kysely, SqlBool } from 'kysely';
 import { sql } from 'kysely';
 import type { Database } from '../db/schema';
+import type { JsonText } from '../http/pagedJson';
 import type { LatLng } from './distance';
 import { boundingBox, haversineLimit, innerBox } from './distance';
 import type { PostCounts } from './postCounts';
 import type { Paging, PostFilter } from './postFilter';
-import type { LoadedPost } from './postRecords';
 import { loadPostPage } from './postRecords';
 import type { SessionMember } from './sessions';
 import type { ListReader } from './visibility';
@@ -127,7 +127,7 @@ async function findPage(
   paging: Paging,
   circle: Circle | undefined,
   reader: ListReader,
-): Promise<{ posts: LoadedPost[]; total: number }> {
+): Promise<{ posts: Array<JsonText<PostRecord>>; total: number }> {
   const offset = (paging.page - 1) * paging.limit;
   // One more than the page: whether another page follows.
   const page = (area?: Circle) =>
@@ -146,7 +146,7 @@ async function findPage(
   // Sorting every post around a busy place by distance costs far more than the page. Every post
   // within a smaller circle is nearer than any outside it, so once a smaller circle holds the
   // whole page (and one more), that page is the one the full circle gives.
-  let found: LoadedPost[] | undefined;
+  let found: Array<JsonText<PostRecord>> | undefined;
   if (circle) {
     for (const share of RINGS) {
       const ring = await page({ centre: circle.centre, km: circle.km * share });
@@ -201,16 +201,15 @@ export interface PostSearch {
 }
 
 /**
- * One page of the open posts that match, newest change first (the place search: nearest first,
- * then newest), and how many match in all.
+ * One page of the open posts that match in the list form, as JSON text, newest change first
+ * (the place search: nearest first, then newest), and how many match in all.
  */
 export async function searchPosts(
   db: Kysely<Database>,
   counts: PostCounts,
   search: PostSearch,
-): Promise<{ posts: PostRecord[]; total: number }> {
+): Promise<{ posts: Array<JsonText<PostRecord>>; total: number }> {
   const { filter, paging, circle, viewer } = search;
   const reader = await listReader(db, viewer);
-  const { posts, total } = await findPage(db, counts, filter, paging, circle, reader);
-  return { posts: posts.map((post) => post.record), total };
+  return findPage(db, counts, filter, paging, circle, reader);
 }

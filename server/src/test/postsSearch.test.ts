@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import type { PagedAnswer, PostRecord } from '@kynora/contract';
 import type { FastifyInstance } from 'fastify';
+import { ACTIONS, BREEDS, COLORS } from '../db/reference';
 import { destination, distanceKm } from '../services/distance';
 import { createPostCounts } from '../services/postCounts';
 import { forEachDatabase } from './harness';
@@ -488,4 +489,104 @@ forEachDatabase('the place search: nearest first, then newest, on every page', a
   // The plain list stays newest first.
   const list = await ids(app, 'GET', '/api/posts?&petSize=&petSex=&breed=');
   assert.deepEqual(list.slice(0, 3), [outside, farNewest, fiveKmNew]);
+});
+
+forEachDatabase('the lists write each post exactly as its record', async (ctx) => {
+  await seedLists(ctx.db);
+  const app = ctx.app();
+  const { id: memberId } = await createMember(app, 'writer');
+  const [black, white] = [COLORS[1], COLORS[2]];
+  const [spotted] = ACTIONS;
+  const mixed = BREEDS[0];
+  const ref = ({ id, name_en, name_el }: { id: string; name_en: string; name_el: string }) => ({
+    _id: id,
+    name_en,
+    name_el,
+  });
+  // Texts that JSON must escape, and doubles that need all their digits.
+  const cases = [
+    {
+      content: 'Quote " backslash \\ tab \t line\nbreak \u0001 \u2028 </script> Σκύλος 🐕',
+      address: 'Οδός "Αθηνάς" 5\\7',
+      lat: 37.97551234567891,
+      lng: 23.000000000000004,
+      actionId: spotted.id as string | null,
+      colors: [white, black],
+      files: ['b.jpg', 'a.jpg', 'c.jpg'],
+    },
+    { content: '', address: 'x', lat: 38, lng: 23, actionId: null, colors: [], files: [] },
+  ];
+  const expected: PostRecord[] = [];
+  for (const [index, item] of cases.entries()) {
+    const id = `${index}`.repeat(24);
+    const updatedAt = at(index);
+    await ctx.db.transaction().execute(async (trx) => {
+      await trx
+        .insertInto('posts')
+        .values({
+          id,
+          member_id: memberId,
+          content: item.content,
+          pet_sex: 'NA',
+          pet_size: 'Unknown',
+          breed_id: mixed.id,
+          action_id: item.actionId,
+          formatted_address: item.address,
+          lat: item.lat,
+          lng: item.lng,
+          rescued_at: '2025-01-01 00:00:01',
+          is_active: 1,
+          created_at: updatedAt,
+          updated_at: updatedAt,
+        })
+        .execute();
+      for (const [position, color] of item.colors.entries()) {
+        await trx
+          .insertInto('post_colors')
+          .values({ post_id: id, color_id: color.id, position })
+          .execute();
+      }
+      for (const [position, file] of item.files.entries()) {
+        await trx.insertInto('post_images').values({ post_id: id, file, position }).execute();
+      }
+    });
+    expected.unshift({
+      _id: id,
+      images: item.files,
+      address: {
+        formatted_address: item.address,
+        geometry: { location: { lat: item.lat, lng: item.lng } },
+      },
+      content: item.content,
+      petSex: 'NA',
+      petSize: 'Unknown',
+      petColors: item.colors.map(ref),
+      breed: ref(mixed),
+      ...(item.actionId === null ? {} : { action: ref(spotted) }),
+      rescuedAt: '2025-01-01 00:00:01',
+      updatedAt,
+      isActive: true,
+    });
+  }
+
+  const answers = [
+    await app.inject({ method: 'GET', url: '/api/posts/?page=1&limit=20' }),
+    await app.inject({
+      method: 'POST',
+      url: '/api/posts/search?limit=20',
+      payload: { address: { formatted_address: 'x', geometry: { location: cases[0] } } },
+    }),
+  ];
+  for (const res of answers) {
+    assert.equal(res.statusCode, 200, res.body);
+    assert.equal(res.headers['content-type'], 'application/json; charset=utf-8');
+    const { documents } = res.json<Answer>();
+    // The search puts the nearer post first; the list the newer.
+    const order = documents.map((doc) => doc._id);
+    assert.deepEqual(
+      documents,
+      order.map((id) => expected.find((post) => post._id === id)),
+    );
+    assert.equal(documents.length, 2);
+  }
 });
