@@ -1,5 +1,5 @@
 import type { CommentRecord, PostRecord } from '@kynora/contract';
-import type { InferResult, Kysely, RawBuilder, SelectQueryBuilder } from 'kysely';
+import type { CompiledQuery, InferResult, Kysely, RawBuilder, SelectQueryBuilder } from 'kysely';
 import { SqliteAdapter, sql } from 'kysely';
 import type { Database } from '../db/schema';
 import type { JsonText } from '../http/pagedJson';
@@ -100,7 +100,7 @@ export interface PageKeys {
   rank: number;
 }
 
-type PageQuery = SelectQueryBuilder<Database, 'posts', PageKeys>;
+export type PageQuery = SelectQueryBuilder<Database, 'posts', PageKeys>;
 
 /** Where the page's own query goes in the statement that reads its posts. */
 const PAGE_MARK = '/*page*/';
@@ -150,36 +150,33 @@ function wrapperOf(db: Kysely<Database>): [string, string] {
   return wrapper;
 }
 
-/** The posts that `page` picks, read with them in one statement. */
-async function readPage(db: Kysely<Database>, page: PageQuery): Promise<PageRow[]> {
+/**
+ * The query that picks a page: the posts' ids and order keys, to narrow, order and limit.
+ * `rank`, when given, is the first key of that order (see PageKeys).
+ */
+export function pageKeys(
+  db: Kysely<Database>,
+  rank: RawBuilder<number> = sql<number>`0`,
+): PageQuery {
+  return db.selectFrom('posts').select(['posts.id', 'posts.updated_at', rank.as('rank')]);
+}
+
+/** The posts that `page` (a pageKeys query, compiled) picks, read with them in one statement. */
+async function readPage(db: Kysely<Database>, page: CompiledQuery): Promise<PageRow[]> {
   const [before, after] = wrapperOf(db);
-  const inner = page.compile();
   const { rows } = await db.executeQuery<PageRow>({
-    ...inner,
-    sql: `${before}${inner.sql}${after}`,
+    ...page,
+    sql: `${before}${page.sql}${after}`,
   });
   return rows;
 }
 
-function pageQuery(
-  db: Kysely<Database>,
-  pick: (query: PageQuery) => PageQuery,
-  rank: RawBuilder<number>,
-): PageQuery {
-  return pick(db.selectFrom('posts').select(['posts.id', 'posts.updated_at', rank.as('rank')]));
-}
-
-/**
- * One page of a list in the list form, read with its posts in one statement. `pick` narrows,
- * orders and limits the posts; `rank`, when given, is the first key of that order (see
- * PageKeys).
- */
+/** One page of a list in the list form, read with its posts in one statement. */
 export async function loadPostPage(
   db: Kysely<Database>,
-  pick: (query: PageQuery) => PageQuery,
-  rank: RawBuilder<number> = sql<number>`0`,
+  page: CompiledQuery,
 ): Promise<Array<JsonText<PostRecord>>> {
-  const rows = await readPage(db, pageQuery(db, pick, rank));
+  const rows = await readPage(db, page);
   return rows.map((row) => row.doc);
 }
 
@@ -192,10 +189,7 @@ export async function loadPosts(
   if (unique.length === 0) return [];
   const byId = new Map<string, LoadedPost>();
   for (const part of chunks(unique)) {
-    const rows = await readPage(
-      db,
-      pageQuery(db, (query) => query.where('posts.id', 'in', part), sql<number>`0`),
-    );
+    const rows = await readPage(db, pageKeys(db).where('posts.id', 'in', part).compile());
     for (const row of rows) {
       const record = JSON.parse(row.doc) as PostRecord;
       byId.set(record._id, { record, memberId: row.member_id, username: row.username });

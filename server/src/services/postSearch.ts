@@ -1,13 +1,15 @@
 import type { PostRecord } from '@kynora/contract';
 import type { Expression, ExpressionBuilder, Kysely, SqlBool } from 'kysely';
 import { sql } from 'kysely';
+import type { QueryTemplates } from '../db/queryTemplates';
+import { createQueryTemplates } from '../db/queryTemplates';
 import type { Database } from '../db/schema';
 import type { JsonText } from '../http/pagedJson';
 import type { LatLng } from './distance';
 import { boundingBox, haversineLimit, innerBox } from './distance';
 import type { PostCounts } from './postCounts';
 import type { Paging, PostFilter } from './postFilter';
-import { loadPostPage } from './postRecords';
+import { loadPostPage, pageKeys } from './postRecords';
 import type { SessionMember } from './sessions';
 import type { ListReader } from './visibility';
 import { listReader, listedPostConditions } from './visibility';
@@ -20,14 +22,23 @@ export interface Circle {
 
 const RAD = Math.PI / 180;
 
+/** What the haversine term of a post's distance from a centre binds. */
+interface CentreValues {
+  lat0: number;
+  lng0: number;
+  cosLat0: number;
+}
+
+function centreValues(centre: LatLng): CentreValues {
+  return { lat0: centre.lat * RAD, lng0: centre.lng * RAD, cosLat0: Math.cos(centre.lat * RAD) };
+}
+
 /**
  * The haversine term of a post's distance from the centre: it grows with the distance, so it
  * compares and sorts like the distance itself without asin.
  */
-function haversineTerm(centre: LatLng) {
-  const lat0 = centre.lat * RAD;
-  const lng0 = centre.lng * RAD;
-  return sql<number>`(power(sin((radians(posts.lat) - ${lat0}) / 2), 2) + ${Math.cos(lat0)} * cos(radians(posts.lat)) * power(sin((radians(posts.lng) - ${lng0}) / 2), 2))`;
+function haversineTerm({ lat0, lng0, cosLat0 }: CentreValues) {
+  return sql<number>`(power(sin((radians(posts.lat) - ${lat0}) / 2), 2) + ${cosLat0} * cos(radians(posts.lat)) * power(sin((radians(posts.lng) - ${lng0}) / 2), 2))`;
 }
 
 /**
@@ -53,47 +64,108 @@ function lngCells(ranges: ReadonlyArray<{ min: number; max: number }>): number[]
   return cells;
 }
 
+/** What the conditions of a place search bind, reckoned from its circle. */
+interface AreaValues {
+  centre: CentreValues;
+  /** the strips of the box, unless there are too many */
+  cells?: number[];
+  minLat: number;
+  maxLat: number;
+  lngRanges: Array<{ min: number; max: number }>;
+  /** the square inscribed in the circle, where there is one */
+  inner?: { minLat: number; maxLat: number; minLng: number; maxLng: number };
+  haversineLimit: number;
+}
+
+function areaValues(circle: Circle): AreaValues {
+  // The box narrows the rows through the (lat, lng) index; the haversine term then keeps
+  // exactly those within the distance (compared without asin, which is monotonic).
+  const box = boundingBox(circle.centre, circle.km);
+  return {
+    centre: centreValues(circle.centre),
+    cells: lngCells(box.lngRanges),
+    minLat: box.minLat,
+    maxLat: box.maxLat,
+    lngRanges: box.lngRanges.map(({ min, max }) => ({ min, max })),
+    inner: innerBox(circle.centre, circle.km),
+    haversineLimit: haversineLimit(circle.km),
+  };
+}
+
+/** Which of the moderated posts a list shows, as the template of its query sees it. */
+type ModeratedShape = 'none' | 'all' | 'author';
+
+/** What a list's conditions bind: the filter's values, the reader's ids, the search's area. */
+interface MatchValues {
+  petSize?: string;
+  petSex?: string;
+  breedId?: string;
+  colorIds: string[];
+  blockerId?: string;
+  authorId?: string;
+  area?: AreaValues;
+}
+
+function matchValues(filter: PostFilter, reader: ListReader, circle?: Circle): MatchValues {
+  const { moderated } = reader;
+  return {
+    petSize: filter.petSize,
+    petSex: filter.petSex,
+    breedId: filter.breedId,
+    colorIds: filter.colorIds,
+    blockerId: reader.blockerId,
+    authorId: typeof moderated === 'object' ? moderated.authorId : undefined,
+    area: circle && areaValues(circle),
+  };
+}
+
+function moderatedShape(reader: ListReader): ModeratedShape {
+  return typeof reader.moderated === 'object' ? 'author' : reader.moderated;
+}
+
 /**
- * Open posts that match the filter and, for the place search, lie within the circle; none that
- * the reader may not see (blocked, hidden, or by a suspended member).
+ * Open posts that match the filter and, for the place search, lie within the area; none that
+ * the reader may not see (blocked, hidden, or by a suspended member). Places the values as they
+ * are (see QueryTemplates).
  */
-function matching(filter: PostFilter, circle: Circle | undefined, reader: ListReader) {
+function matching(moderated: ModeratedShape, values: MatchValues) {
   return (eb: ExpressionBuilder<Database, 'posts'>): Expression<SqlBool> => {
     const conditions: Array<Expression<SqlBool>> = [eb('posts.is_active', '=', 1)];
+    const reader: ListReader = {
+      moderated: moderated === 'author' ? { authorId: values.authorId ?? '' } : moderated,
+      ...(values.blockerId === undefined ? {} : { blockerId: values.blockerId }),
+    };
     conditions.push(...listedPostConditions(eb, reader));
-    if (filter.petSize !== undefined) conditions.push(eb('posts.pet_size', '=', filter.petSize));
-    if (filter.petSex !== undefined) conditions.push(eb('posts.pet_sex', '=', filter.petSex));
-    if (filter.breedId !== undefined) conditions.push(eb('posts.breed_id', '=', filter.breedId));
-    if (filter.colorIds.length > 0) {
+    if (values.petSize !== undefined) conditions.push(eb('posts.pet_size', '=', values.petSize));
+    if (values.petSex !== undefined) conditions.push(eb('posts.pet_sex', '=', values.petSex));
+    if (values.breedId !== undefined) conditions.push(eb('posts.breed_id', '=', values.breedId));
+    if (values.colorIds.length > 0) {
       conditions.push(
         eb.exists(
           eb
             .selectFrom('post_colors')
             .select('post_colors.post_id')
             .whereRef('post_colors.post_id', '=', 'posts.id')
-            .where('post_colors.color_id', 'in', filter.colorIds),
+            .where('post_colors.color_id', 'in', values.colorIds),
         ),
       );
     }
-    if (circle) {
-      // The box narrows the rows through the (lat, lng) index; the haversine term then keeps
-      // exactly those within the distance (compared without asin, which is monotonic).
-      const box = boundingBox(circle.centre, circle.km);
-      const cells = lngCells(box.lngRanges);
+    const { area } = values;
+    if (area) {
       // The strips first: the index on them reads the box's own rows, not its latitude band.
-      if (cells) conditions.push(eb(LNG_CELL, 'in', cells));
-      conditions.push(eb('posts.lat', '>=', box.minLat), eb('posts.lat', '<=', box.maxLat));
+      if (area.cells) conditions.push(eb(LNG_CELL, 'in', area.cells));
+      conditions.push(eb('posts.lat', '>=', area.minLat), eb('posts.lat', '<=', area.maxLat));
       conditions.push(
         eb.or(
-          box.lngRanges.map((range) =>
+          area.lngRanges.map((range) =>
             eb.and([eb('posts.lng', '>=', range.min), eb('posts.lng', '<=', range.max)]),
           ),
         ),
       );
-      const haversine = sql<SqlBool>`${haversineTerm(circle.centre)} <= ${haversineLimit(circle.km)}`;
+      const haversine = sql<SqlBool>`${haversineTerm(area.centre)} <= ${area.haversineLimit}`;
       // Inside the square inscribed in the circle no trigonometry is needed: that is most of
       // the posts around a busy place.
-      const inner = innerBox(circle.centre, circle.km);
+      const { inner } = area;
       conditions.push(
         inner
           ? eb.or([
@@ -110,6 +182,18 @@ function matching(filter: PostFilter, circle: Circle | undefined, reader: ListRe
     }
     return eb.and(conditions);
   };
+}
+
+/** The page queries, one template per shape of each database's lists. */
+const pageTemplates = new WeakMap<Kysely<Database>, QueryTemplates>();
+
+function templatesOf(db: Kysely<Database>): QueryTemplates {
+  let templates = pageTemplates.get(db);
+  if (!templates) {
+    templates = createQueryTemplates();
+    pageTemplates.set(db, templates);
+  }
+  return templates;
 }
 
 /** The place search tries circles this much smaller first: most pages lie near the centre. */
@@ -129,20 +213,22 @@ async function findPage(
   reader: ListReader,
 ): Promise<{ posts: Array<JsonText<PostRecord>>; total: number }> {
   const offset = (paging.page - 1) * paging.limit;
+  const moderated = moderatedShape(reader);
   // One more than the page: whether another page follows.
-  const page = (area?: Circle) =>
-    loadPostPage(
-      db,
-      (query) =>
-        query
-          .where(matching(filter, area, reader))
-          .$if(area !== undefined, (ranked) => ranked.orderBy('rank', 'asc'))
-          .orderBy('posts.updated_at', 'desc')
-          .orderBy('posts.id', 'desc')
-          .limit(paging.limit + 1)
-          .offset(offset),
-      area && haversineTerm(area.centre),
-    );
+  const page = (area?: Circle) => {
+    const values = { match: matchValues(filter, reader, area), limit: paging.limit + 1, offset };
+    const query = templatesOf(db).compile('post page', moderated, values, (shape, bound) => {
+      const ranked = bound.match.area && haversineTerm(bound.match.area.centre);
+      return pageKeys(db, ranked)
+        .where(matching(shape, bound.match))
+        .$if(ranked !== undefined, (query) => query.orderBy('rank', 'asc'))
+        .orderBy('posts.updated_at', 'desc')
+        .orderBy('posts.id', 'desc')
+        .limit(bound.limit)
+        .offset(bound.offset);
+    });
+    return loadPostPage(db, query);
+  };
   // Sorting every post around a busy place by distance costs far more than the page. Every post
   // within a smaller circle is nearer than any outside it, so once a smaller circle holds the
   // whole page (and one more), that page is the one the full circle gives.
@@ -168,7 +254,7 @@ async function findPage(
   if (circle && more) return { posts, total: offset + posts.length + 1 };
   // Counted no further than a stretch past this page: enough for the pages after it.
   const upTo = offset + Math.max(counts.exactUpTo, paging.limit + 1);
-  const where = matching(filter, circle, reader);
+  const where = matching(moderated, matchValues(filter, reader, circle));
   const total = await counts.get(JSON.stringify({ filter, circle, reader, upTo }), () =>
     countPosts(db, where, upTo),
   );
