@@ -30,7 +30,7 @@ export interface NotificationDeps {
   db: Kysely<Database>;
   sender: PushSender;
   logger: NotificationLogger;
-  /** members handled per round (one slice of the inbox insert, or one round of pushes); default 250 */
+  /** members handled per round (the first slice of the inbox insert, or one round of pushes); default 250 */
   batchSize?: number;
   /** pushes in flight at once within a round; default 16 */
   sendConcurrency?: number;
@@ -325,11 +325,26 @@ const NEW_POST_COLUMNS = [
 /**
  * The ids of one fan-out's inbox entries: a random prefix of its own and the entry's number,
  * so that the rows of one post go into the id index side by side rather than all over it.
+ * Numbered in member order, as they are inserted: each index then takes its new entries in
+ * its own order, a page after the other.
  */
 function entryIds(sqlite: boolean, prefix: string, before: number) {
   return sqlite
-    ? sql<string>`${prefix} || printf('%08x', ${before} + row_number() over ())`
-    : sql<string>`cast(${prefix} as text) || lpad(to_hex(cast(${before} as bigint) + row_number() over ()), 8, '0')`;
+    ? sql<string>`${prefix} || printf('%08x', ${before} + row_number() over (order by members.id))`
+    : sql<string>`cast(${prefix} as text) || lpad(to_hex(cast(${before} as bigint) + row_number() over (order by members.id)), 8, '0')`;
+}
+
+/** How long one slice of SQLite's inbox insert may hold up the event loop, in milliseconds. */
+const SLICE_MS = 2;
+const MIN_SLICE = 16;
+const MAX_SLICE = 10_000;
+
+/** The next slice's size, from how long the last one took: about SLICE_MS each. */
+function nextSlice(size: number, tookMs: number): number {
+  const scaled = Math.round((size * SLICE_MS) / Math.max(tookMs, 0.05));
+  // Changed by at most half or double at a time: one slow slice (a collection, a busy disk)
+  // says little about the next.
+  return Math.min(MAX_SLICE, Math.max(MIN_SLICE, Math.min(size * 2, Math.max(size >> 1, scaled))));
 }
 
 /**
@@ -393,9 +408,9 @@ async function keepNewPost(
     ]);
 
   // On SQLite, members in id order, a slice at a time: each statement holds up the event loop
-  // for as long as it runs, so no slice may take long. (PostgreSQL's run elsewhere: one
-  // statement there.) One transaction all the same: the inbox shows a new post to all its
-  // recipients at once, or to none.
+  // for as long as it runs, so no slice may take long, and each is sized from how long the
+  // last took. (PostgreSQL's run elsewhere: one statement there.) One transaction all the
+  // same: the inbox shows a new post to all its recipients at once, or to none.
   return db.transaction().execute(async (trx) => {
     // The claim: a second process told of the same post waits here for the first one's commit,
     // then finds the row and writes nothing. A post deleted meanwhile has no row to claim.
@@ -414,33 +429,31 @@ async function keepNewPost(
     if (!claimed) return [];
     const written: string[] = [];
     let after = '';
+    let size = slice;
     for (;;) {
-      const last = sqlite
-        ? await trx
-            .selectFrom('members')
-            .select('members.id')
-            .where('members.id', '>', after)
-            .orderBy('members.id')
-            .offset(slice - 1)
-            .limit(1)
-            .executeTakeFirst()
-        : undefined;
+      const began = performance.now();
+      // The next `size` recipients in id order (on PostgreSQL, all of them).
+      const picked = trx
+        .selectFrom('members')
+        .select('members.id')
+        .where('members.id', '>', after)
+        .where(recipient)
+        .orderBy('members.id')
+        .$if(sqlite, (query) => query.limit(size))
+        .as('members');
       const rows = await trx
         .insertInto('notifications')
         .columns(NEW_POST_COLUMNS)
-        .expression(
-          trx
-            .selectFrom('members')
-            .select(entry(written.length))
-            .where('members.id', '>', after)
-            .$if(last !== undefined, (query) => query.where('members.id', '<=', last?.id ?? ''))
-            .where(recipient),
-        )
+        .expression(trx.selectFrom(picked).select(entry(written.length)))
         .returning('notifications.member_id')
         .execute();
-      for (const row of rows) written.push(row.member_id);
-      if (!last) return written;
-      after = last.id;
+      for (const row of rows) {
+        written.push(row.member_id);
+        // Ids are hex: the text order of both databases.
+        if (row.member_id > after) after = row.member_id;
+      }
+      if (!sqlite || rows.length < size) return written;
+      size = nextSlice(size, performance.now() - began);
       await otherWorkFirst();
     }
   });

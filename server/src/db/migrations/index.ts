@@ -12,6 +12,7 @@ import * as m0011 from './0011_post_idempotency';
 import * as m0012 from './0012_moderation';
 import * as m0013 from './0013_shared_limits';
 import * as m0014 from './0014_read_path';
+import * as m0015 from './0015_inbox_post_index';
 
 /**
  * Every migration, by name. Names sort in the order they run and must never change once
@@ -32,4 +33,5 @@ export const migrations: Record<string, Migration> = {
   '0012_moderation': m0012,
   '0013_shared_limits': m0013,
   '0014_read_path': m0014,
+  '0015_inbox_post_index': m0015,
 };
