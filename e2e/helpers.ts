@@ -19,9 +19,9 @@ export async function openApp(
     }, store);
   }
   await page.goto(at);
-  // The app draws nothing until its typefaces load, so wait for it to be drawn, then for the
+  // Wait for the app to be drawn (the home screen alone, at the home address), then for the
   // start-up overlay to go.
-  await page.getByTestId('drawer').waitFor({ state: 'attached' });
+  await page.getByTestId('app-column').waitFor({ state: 'attached' });
   await expect(page.getByTestId('splash-overlay')).toHaveCount(0);
 }
 

@@ -22,7 +22,19 @@ const fromStack = (context, moduleName) =>
   moduleName === '../InteractionManager' &&
   context.originModulePath.includes(`${path.sep}@react-navigation${path.sep}stack${path.sep}`);
 
+// The home screen's title reads the screen's navigation context: it gets the module that defines
+// the context rather than the navigation library's entry.
+const navigationContext = path.join(__dirname, 'src/navigation/navigationContext.ts');
+const navigationContextFile = path.join(
+  path.dirname(require.resolve('@react-navigation/core/package.json')),
+  'lib/module/NavigationContext.js',
+);
+const fromNavigationContext = (context, moduleName) =>
+  moduleName === '@react-navigation/core' && context.originModulePath === navigationContext;
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'web' && fromNavigationContext(context, moduleName))
+    return { type: 'sourceFile', filePath: navigationContextFile };
   if (platform === 'web' && ICON_FONT.test(moduleName) && fromWidgetKit(context))
     return { type: 'sourceFile', filePath: iconFontWrapper };
   if (platform === 'web' && fromStack(context, moduleName))

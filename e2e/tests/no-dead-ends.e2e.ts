@@ -27,6 +27,28 @@ test.describe('no dead ends', () => {
     });
   }
 
+  for (const [language, wrong] of [
+    ['en', 'Something went wrong'],
+    ['el', 'Κάτι πήγε στραβά'],
+  ]) {
+    test(`a home press whose screens' script does not arrive says so, leads home and tries again (${language})`, async ({
+      page,
+    }) => {
+      const script = '**/_expo/static/js/web/deferredModules-*.js';
+      await page.route(script, (route) => route.abort('connectionrefused'));
+      await openApp(page, '/', { appLanguage: language });
+      await page.getByTestId('home-find').click();
+      await expect(page.getByTestId('screen-load-failed')).toContainText(wrong);
+      await page.getByTestId('screen-load-back-press').click();
+      await expect(page.getByTestId('home-screen')).toBeVisible();
+
+      await page.unroute(script);
+      await page.getByTestId('home-find').click();
+      await expect(page.getByTestId('find-screen')).toBeVisible();
+      expect(new URL(page.url()).pathname).toBe('/find');
+    });
+  }
+
   test('the posts list without the service says so, and trying again lists the posts', async ({
     page,
     request,

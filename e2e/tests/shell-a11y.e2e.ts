@@ -48,7 +48,8 @@ test.describe('the app shell', () => {
     await openApp(page);
     const menu = page.getByTestId('menu-button');
     await expect(menu).toHaveAttribute('aria-expanded', 'false');
-    await expect(page.getByTestId('drawer')).toHaveAttribute('aria-hidden', 'true');
+    // The drawer comes with the navigation on the first press; until then there is none.
+    await expect(page.locator('[data-testid="drawer"]:not([aria-hidden="true"])')).toHaveCount(0);
     // Every Tab stop of the closed page lies outside the drawer.
     for (let press = 0; press < 8; press++) {
       await page.keyboard.press('Tab');
@@ -83,6 +84,8 @@ test.describe('the app shell', () => {
     await page.keyboard.press('Escape');
     await expect(page.getByTestId('drawer-close')).not.toBeInViewport();
     await expect(menu).toBeFocused();
+    // Drawn now, the closed drawer is out of reach.
+    await expect(page.getByTestId('drawer')).toHaveAttribute('aria-hidden', 'true');
   });
 
   test('outside addresses open in a new tab and the app stays', async ({

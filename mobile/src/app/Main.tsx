@@ -1,49 +1,94 @@
-import { DefaultTheme } from '@react-navigation/native';
-import type { Theme } from '@react-navigation/native';
-import { useEffect } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
-import PaperProvider from 'react-native-paper/lib/module/core/PaperProvider';
-import { RootNavigator } from '../navigation/RootNavigator';
+import { useEffect, useState } from 'react';
+import type { ComponentType } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { holdOpenedNotification } from '../navigation/heldOpenedNotification';
+import { deferredModules } from '../navigation/loadDeferred';
+import { LoadingView } from '../navigation/LoadingView';
 import { pageDocument } from '../platform/document';
+import { pushClient } from '../platform/push';
+import { startPath } from '../platform/startAddress';
+import { holdHomeAction, takeHeldHomeAction } from '../screens/reports/heldHomeAction';
+import type { HomeAction } from '../screens/reports/heldHomeAction';
+import { HomeView } from '../screens/reports/HomeView';
 import { colors } from '../theme/colors';
-import { buildPaperTheme } from '../theme/paperTheme';
 import { useAppContext } from './AppContext';
-import { DeferredSnackbar } from './DeferredSnackbar';
 import { useOutboxRunner } from './useOutboxRunner';
 
-const paperTheme = buildPaperTheme(Platform.OS);
+// A web page opened at the home address draws the home screen at once and fetches the navigation
+// with the other screens on the first press; anywhere else (another address, a phone) the
+// navigation is needed from the start.
+const opensAtHome = startPath() === '/';
 
-const navigationTheme: Theme = {
-  ...DefaultTheme,
-  colors: {
-    ...DefaultTheme.colors,
-    primary: colors.primary,
-    background: colors.background,
-    card: colors.surface,
-    text: colors.text,
-    border: colors.border,
-  },
-};
-
-/** The themed root view: the navigation and, above it, the one snackbar of the app. */
+/** The themed root view: the home screen until the navigation is there, then the navigation. */
 export function Main() {
-  const { snack, setSnack, snackMsg, snackDuration, appLanguage } = useAppContext();
+  const { snack, appLanguage } = useAppContext();
+  const [atHome, setAtHome] = useState(opensAtHome);
+  const [wanted, setWanted] = useState(!opensAtHome);
+  const [Navigation, setNavigation] = useState<ComponentType | null>(null);
+  const [failed, setFailed] = useState(false);
+  // The snackbar comes with the navigation.
+  if (snack && !wanted) setWanted(true);
 
   useEffect(() => pageDocument.setLanguage(appLanguage), [appLanguage]);
   useOutboxRunner();
 
+  // A notification opened before the navigation is there opens its post once it is.
+  useEffect(() => {
+    if (Navigation !== null) return;
+    return pushClient.onNotificationOpenedApp((message) => {
+      holdOpenedNotification(message);
+      setAtHome(false);
+      setWanted(true);
+    });
+  }, [Navigation]);
+
+  useEffect(() => {
+    if (!wanted || Navigation !== null || failed) return;
+    let live = true;
+    deferredModules().then(
+      (modules) => live && setNavigation(() => modules.AppNavigation),
+      () => live && setFailed(true),
+    );
+    return () => {
+      live = false;
+    };
+  }, [wanted, Navigation, failed]);
+
+  const press = (action: HomeAction) => {
+    holdHomeAction(action);
+    setWanted(true);
+  };
+  const backHome = () => {
+    takeHeldHomeAction();
+    setAtHome(true);
+    setWanted(false);
+    setFailed(false);
+  };
+
+  let content;
+  if (Navigation !== null) content = <Navigation />;
+  else if (atHome && !failed)
+    content = (
+      <>
+        <HomeView
+          menuExpanded={false}
+          onMenu={() => press('menu')}
+          onSpot={() => press('spot')}
+          onFind={() => press('find')}
+        />
+        {wanted && (
+          <View testID="screen-loading" style={styles.busy}>
+            <ActivityIndicator size="large" color={colors.primary} />
+          </View>
+        )}
+      </>
+    );
+  else content = <LoadingView failed={failed} onRetry={() => setFailed(false)} onBack={backHome} />;
+
   return (
     <View testID="app-page" style={styles.page}>
       <View testID="app-column" style={[styles.root, column]}>
-        <PaperProvider theme={paperTheme}>
-          <RootNavigator theme={navigationTheme} />
-          <DeferredSnackbar
-            visible={snack}
-            onDismiss={() => setSnack(false)}
-            duration={snackDuration}
-            message={snackMsg}
-          />
-        </PaperProvider>
+        {content}
       </View>
     </View>
   );
@@ -58,4 +103,10 @@ const column =
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.lightGrey },
   root: { flex: 1, backgroundColor: colors.background, overflow: 'hidden' },
+  busy: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    pointerEvents: 'none',
+  },
 });

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { launchScreen } from '../platform/splash';
+import type { AppNavigation as AppNavigationType } from './AppNavigation';
 import type { AppSnackbar as AppSnackbarType } from './AppSnackbar';
 import { useAppContext } from './AppContext';
 import type { AppContextValue } from './AppContext';
@@ -14,9 +15,12 @@ jest.mock('../platform/position', () => ({
   },
 }));
 
-// The screens' script, as far as the snackbar takes from it.
+// The screens' script, as far as the navigation to the home screen and the snackbar take from it.
 jest.mock('../navigation/loadDeferred', () => ({
   deferredModules: async () => ({
+    AppNavigation: jest.requireActual<{ AppNavigation: typeof AppNavigationType }>(
+      './AppNavigation',
+    ).AppNavigation,
     AppSnackbar: jest.requireActual<{ AppSnackbar: typeof AppSnackbarType }>('./AppSnackbar')
       .AppSnackbar,
   }),

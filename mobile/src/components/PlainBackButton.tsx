@@ -5,11 +5,9 @@ import { nameIn } from '../i18n/accessible/names';
 import { shellNames } from '../i18n/accessible/shell';
 import { BackIcon } from '../icons/BackIcon';
 import { colors } from '../theme/colors';
-import { backAction } from './backAction';
-import type { BackNavigation } from './backAction';
 
 export interface PlainBackButtonProps {
-  navigation: BackNavigation;
+  onPress: () => void;
   testID: string;
   positionTop: DimensionValue;
   positionLeft: DimensionValue;
@@ -20,19 +18,19 @@ export interface PlainBackButtonProps {
  * stands where the screens' code (the kit with it) could not be fetched.
  */
 export function PlainBackButton({
-  navigation,
+  onPress,
   testID,
   positionTop,
   positionLeft,
 }: PlainBackButtonProps) {
-  const { setPostDetails, appLanguage } = useAppContext();
+  const { appLanguage } = useAppContext();
   return (
     <View testID={testID} style={[styles.circle, { top: positionTop, left: positionLeft }]}>
       <Pressable
         testID={`${testID}-press`}
         role="button"
         aria-label={nameIn(appLanguage, shellNames.back)}
-        onPress={() => backAction(undefined, navigation, () => setPostDetails({}))}
+        onPress={onPress}
         style={({ pressed }) => [styles.press, pressed && styles.pressed]}
       >
         <BackIcon width={19} height={19} color={colors.darkGrey} aria-hidden />

@@ -1,4 +1,4 @@
-import { NavigationContext } from '@react-navigation/native';
+import { NavigationContext } from '../navigation/navigationContext';
 import { useContext, useEffect } from 'react';
 import type { RefObject } from 'react';
 import { pageDocument } from '../platform/document';

@@ -1,12 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useAppContext } from '../app/AppContext';
-import { ActionButton } from '../components/ActionButton';
-import { KitText } from '../components/KitText';
-import { PlainBackButton } from '../components/PlainBackButton';
-import { nameIn } from '../i18n/accessible/names';
-import { shellNames } from '../i18n/accessible/shell';
-import { colors } from '../theme/colors';
+import { backAction } from '../components/backAction';
+import { LoadingView } from './LoadingView';
 
 export interface ScreenLoadingProps {
   /** the screen's code could not be fetched (offline, or a new version replaced it) */
@@ -17,35 +12,12 @@ export interface ScreenLoadingProps {
 /** What a screen shows while its code arrives; when it cannot, a way to try again or go back. */
 export function ScreenLoading({ failed, onRetry }: ScreenLoadingProps) {
   const navigation = useNavigation();
-  const { appLanguage, translations } = useAppContext();
-  if (!failed)
-    return (
-      <View testID="screen-loading" style={styles.screen}>
-        <ActivityIndicator size="large" color={colors.primary} />
-      </View>
-    );
+  const { setPostDetails } = useAppContext();
   return (
-    <View testID="screen-load-failed" style={styles.screen}>
-      <PlainBackButton
-        testID="screen-load-back"
-        navigation={navigation}
-        positionTop={40}
-        positionLeft={20}
-      />
-      <KitText role="alert" style={styles.message}>
-        {translations.text('GENERAL', 'SOMETHING_WRONG')}
-      </KitText>
-      <ActionButton
-        testID="screen-load-retry"
-        text={nameIn(appLanguage, shellNames.tryAgain)}
-        callback={onRetry}
-        widthBtn="60%"
-      />
-    </View>
+    <LoadingView
+      failed={failed}
+      onRetry={onRetry}
+      onBack={() => backAction(undefined, navigation, () => setPostDetails({}))}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16 },
-  message: { color: colors.text, textAlign: 'center' },
-});

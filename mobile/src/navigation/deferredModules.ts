@@ -1,6 +1,7 @@
-// Every screen but Home, fetched as one script the first time one of them opens. One script, not
+// The navigation and every screen but Home, fetched as one script the first time one of them opens. One script, not
 // one each: the web export loads the modules several scripts share with the start-up script.
 
+export { AppNavigation } from '../app/AppNavigation';
 export { AppSnackbar } from '../app/AppSnackbar';
 export { BlogScreen } from '../screens/content/BlogScreen';
 export { ChangePassScreen } from '../screens/accounts/ChangePassScreen';

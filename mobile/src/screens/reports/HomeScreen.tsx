@@ -2,114 +2,49 @@ import { useDrawerStatus } from '@react-navigation/drawer';
 import type { DrawerNavigationProp } from '@react-navigation/drawer';
 import { useNavigation } from '@react-navigation/native';
 import type { ParamListBase } from '@react-navigation/native';
-import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useEffect, useMemo, useRef } from 'react';
+import type { View } from 'react-native';
 import { useAppContext } from '../../app/AppContext';
-import homeIllustration from '../../assets/images/home-illustration.png';
-import { ActionButton } from '../../components/ActionButton';
-import { KitParagraph } from '../../components/KitParagraph';
-import { KitText } from '../../components/KitText';
-import { ScreenTitle } from '../../components/ScreenTitle';
-import { nameIn } from '../../i18n/accessible/names';
-import { shellNames } from '../../i18n/accessible/shell';
-import { MenuIcon } from '../../icons/MenuIcon';
-import { colors } from '../../theme/colors';
-import { device } from '../../theme/device';
-import { fonts } from '../../theme/fonts';
-import { gStyle } from '../../theme/gStyle';
-import { images } from '../../theme/images';
+import { pageDocument } from '../../platform/document';
+import type { HomeAction } from './heldHomeAction';
+import { takeHeldHomeAction } from './heldHomeAction';
+import { HomeView } from './HomeView';
 
-/** The first screen: a question, an invitation and the app's two main actions. */
+/** The home screen inside the navigation: its buttons open the menu and the two main screens. */
 export function HomeScreen() {
   const navigation = useNavigation<DrawerNavigationProp<ParamListBase>>();
-  const { translations, appLanguage, loggedIn } = useAppContext();
-  const greek = appLanguage === 'el';
+  const { loggedIn } = useAppContext();
   const drawerOpen = useDrawerStatus() === 'open';
-  // `device` follows the window; reading the window here redraws the screen when it changes.
-  useWindowDimensions();
-  const { width: W, height: H } = device;
-  const styles = homeStyles(W, H);
+  const menuRef = useRef<View>(null);
+
+  const actions = useMemo<Record<HomeAction, () => void>>(
+    () => ({
+      menu: () => navigation.openDrawer(),
+      spot: () => navigation.navigate(loggedIn ? 'NewPost' : 'Signin'),
+      find: () => navigation.navigate('Find'),
+    }),
+    [navigation, loggedIn],
+  );
+
+  useEffect(() => {
+    // A press on the home screen drawn before the navigation had arrived.
+    const held = takeHeldHomeAction();
+    if (held === null) return;
+    // After the title has taken the focus on opening, as a press comes after that.
+    setTimeout(() => {
+      // The menu gives focus back to its button when it closes.
+      if (held === 'menu') pageDocument.focus(menuRef.current);
+      actions[held]();
+    }, 0);
+  }, [actions]);
 
   return (
-    <View testID="home-screen" style={[gStyle.initial, styles.screen]}>
-      <Pressable
-        testID="menu-button"
-        role="button"
-        aria-label={nameIn(appLanguage, shellNames.menu)}
-        aria-expanded={drawerOpen}
-        onPress={() => navigation.openDrawer()}
-        style={styles.menu}
-      >
-        <MenuIcon width={37} height={37} />
-      </Pressable>
-      <View style={gStyle.initialTop}>
-        <Image source={images.paw} style={styles.paw} aria-hidden />
-        <ScreenTitle
-          testID="home-title"
-          text={translations.text('INITIAL_PAGE', 'TITLE') ?? ''}
-          style={[gStyle.initialTitle, styles.headline]}
-        />
-        {greek && (
-          <KitText testID="home-title-second" style={styles.headline}>
-            {translations.text('INITIAL_PAGE', 'TITLE_SECOND')}
-          </KitText>
-        )}
-        <KitParagraph testID="home-subtitle" style={[gStyle.initialSubTitle, styles.paragraph]}>
-          {translations.text('INITIAL_PAGE', 'SUBTITLE')}
-        </KitParagraph>
-        <KitParagraph testID="home-subtitle-second" style={styles.paragraph}>
-          {translations.text('INITIAL_PAGE', 'SUBTITLE_SECOND')}
-        </KitParagraph>
-        <View style={styles.buttons}>
-          <ActionButton
-            testID="home-spot"
-            text={translations.text('HOME_PAGE', 'SPOT')}
-            background={colors.primary}
-            widthBtn={W * 0.383}
-            marginHorizontalBtn={W * 0.023}
-            callback={() => navigation.navigate(loggedIn ? 'NewPost' : 'Signin')}
-          />
-          <ActionButton
-            testID="home-find"
-            text={translations.text('HOME_PAGE', 'FIND')}
-            background={colors.accent}
-            widthBtn={W * 0.383}
-            marginHorizontalBtn={W * 0.023}
-            callback={() => navigation.navigate('Find')}
-          />
-        </View>
-      </View>
-      <View style={[gStyle.initialBottom, styles.bottom]}>
-        <Image
-          source={homeIllustration}
-          resizeMode="contain"
-          style={styles.illustration}
-          aria-hidden
-        />
-      </View>
-    </View>
+    <HomeView
+      menuRef={menuRef}
+      menuExpanded={drawerOpen}
+      onMenu={actions.menu}
+      onSpot={actions.spot}
+      onFind={actions.find}
+    />
   );
 }
-
-const homeStyles = (W: number, H: number) =>
-  StyleSheet.create({
-    screen: { backgroundColor: colors.mpez, maxHeight: H, overflow: 'hidden' },
-    menu: {
-      position: 'absolute',
-      top: H * 0.093,
-      left: W * 0.07,
-      width: W * 0.13,
-      zIndex: 20,
-    },
-    paw: { width: W * 0.25, height: W * 0.25, borderRadius: W * 0.125 },
-    headline: {
-      color: colors.black,
-      fontFamily: fonts.ubuntuBold,
-      fontSize: 24,
-      textAlign: 'center',
-    },
-    paragraph: { color: colors.black, textAlign: 'center' },
-    buttons: { flexDirection: 'row', marginTop: H * 0.0443, marginBottom: H * 0.041 },
-    bottom: { overflow: 'hidden' },
-    // An explicit size: the web would otherwise take the picture's own pixel size.
-    illustration: { width: W, height: W / 0.97, alignSelf: 'center' },
-  });
