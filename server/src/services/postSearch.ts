@@ -8,6 +8,8 @@ import type { JsonText } from '../http/pagedJson';
 import type { LatLng } from './distance';
 import { boundingBox, haversineLimit, innerBox } from './distance';
 import type { PostCounts } from './postCounts';
+import type { RingHints } from './ringHints';
+import { createRingHints } from './ringHints';
 import type { Paging, PostFilter } from './postFilter';
 import { loadPostPage, pageKeys } from './postRecords';
 import type { SessionMember } from './sessions';
@@ -184,20 +186,27 @@ function matching(moderated: ModeratedShape, values: MatchValues) {
   };
 }
 
-/** The page queries, one template per shape of each database's lists. */
-const pageTemplates = new WeakMap<Kysely<Database>, QueryTemplates>();
+/** Per database: its page queries, one template per shape of list, and where searches start. */
+const pageState = new WeakMap<Kysely<Database>, { templates: QueryTemplates; hints: RingHints }>();
 
-function templatesOf(db: Kysely<Database>): QueryTemplates {
-  let templates = pageTemplates.get(db);
-  if (!templates) {
-    templates = createQueryTemplates();
-    pageTemplates.set(db, templates);
+function stateOf(db: Kysely<Database>): { templates: QueryTemplates; hints: RingHints } {
+  let state = pageState.get(db);
+  if (!state) {
+    state = { templates: createQueryTemplates(), hints: createRingHints() };
+    pageState.set(db, state);
   }
-  return templates;
+  return state;
 }
 
-/** The place search tries circles this much smaller first: most pages lie near the centre. */
-const RINGS = [1 / 32, 1 / 8, 1 / 2];
+/**
+ * The place search tries smaller circles first (most pages lie near the centre): without a
+ * hint, one this share of the full one; each next circle at least this much wider, with this
+ * margin over the size that would just hold the page. A hint that held shrinks by HINT_SHRINK.
+ */
+const FIRST_RING = 1 / 32;
+const MIN_RING_STEP = 1.5;
+const RING_MARGIN = 1.25;
+const HINT_SHRINK = 0.9;
 
 /**
  * One page, newest change first (the place search: nearest first, then newest), and how many
@@ -214,10 +223,11 @@ async function findPage(
 ): Promise<{ posts: Array<JsonText<PostRecord>>; total: number }> {
   const offset = (paging.page - 1) * paging.limit;
   const moderated = moderatedShape(reader);
+  const { templates, hints } = stateOf(db);
   // One more than the page: whether another page follows.
   const page = (area?: Circle) => {
     const values = { match: matchValues(filter, reader, area), limit: paging.limit + 1, offset };
-    const query = templatesOf(db).compile('post page', moderated, values, (shape, bound) => {
+    const query = templates.compile('post page', moderated, values, (shape, bound) => {
       const ranked = bound.match.area && haversineTerm(bound.match.area.centre);
       return pageKeys(db, ranked)
         .where(matching(shape, bound.match))
@@ -234,13 +244,27 @@ async function findPage(
   // whole page (and one more), that page is the one the full circle gives.
   let found: Array<JsonText<PostRecord>> | undefined;
   if (circle) {
-    for (const share of RINGS) {
-      const ring = await page({ centre: circle.centre, km: circle.km * share });
+    const { centre } = circle;
+    // Posts up to the end of this page, and one more.
+    const needed = offset + paging.limit + 1;
+    const kind = JSON.stringify([filter, needed]);
+    const hint = hints.get(centre, kind);
+    let km = hint ?? circle.km * FIRST_RING;
+    while (km < circle.km) {
+      const ring = await page({ centre, km });
       if (ring.length > paging.limit) {
         found = ring;
+        // A hint that held is tried a little smaller next time: it follows the area's posts
+        // down as well as up.
+        hints.set(centre, kind, km === hint ? km * HINT_SHRINK : km);
         break;
       }
+      // The posts within a circle grow with its area: the next one is sized to hold the page,
+      // from how many this one held.
+      const held = Math.max(1, offset + ring.length);
+      km *= Math.max(MIN_RING_STEP, RING_MARGIN * Math.sqrt(needed / held));
     }
+    if (!found) hints.set(centre, kind, circle.km);
   }
   found ??= await page(circle);
   const posts = found.slice(0, paging.limit);

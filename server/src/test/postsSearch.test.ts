@@ -590,3 +590,57 @@ forEachDatabase('the lists write each post exactly as its record', async (ctx) =
     assert.equal(documents.length, 2);
   }
 });
+
+forEachDatabase(
+  'searches that follow others near the same place get the nearest posts',
+  async (ctx) => {
+    await seedLists(ctx.db);
+    const app = ctx.app();
+    const { id: memberId } = await createMember(app, 'neighbour');
+    const centre = { lat: 37.9755, lng: 23.7348 };
+    // Nearer ones first, every 150 m out to 6 km, and a few far beyond the first circles.
+    const placed: Array<{ id: string; km: number }> = [];
+    const kms = [...Array.from({ length: 40 }, (_, i) => 0.15 * (i + 1)), 12, 15, 18];
+    for (const [i, km] of kms.entries()) {
+      const at_ = destination(centre, km, (i * 47) % 360);
+      placed.push({ id: await insertPost(ctx.db, { memberId, ...at_, updatedAt: at(i) }), km });
+    }
+    const search = async (page: number, limit: number) =>
+      ids(app, 'POST', `/api/posts/search?limit=${limit}&page=${page}`, {
+        address: { formatted_address: 'x', geometry: { location: centre } },
+      });
+    const open = new Set(placed.map((post) => post.id));
+    const nearest = (page: number, limit: number) =>
+      placed
+        .filter((post) => open.has(post.id))
+        .slice((page - 1) * limit, page * limit)
+        .map((post) => post.id);
+    const close = async (count: number) => {
+      const shut = nearest(1, count);
+      await ctx.db.updateTable('posts').set({ is_active: 0 }).where('id', 'in', shut).execute();
+      for (const id of shut) open.delete(id);
+    };
+    // Each step after the first starts where the one before left off.
+    const steps: Array<{
+      name: string;
+      before?: () => Promise<void>;
+      page: number;
+      limit: number;
+    }> = [
+      { name: 'first page', page: 1, limit: 5 },
+      { name: 'again', page: 1, limit: 5 },
+      { name: 'the nearest closed meanwhile', before: () => close(12), page: 1, limit: 5 },
+      { name: 'a deeper page', page: 4, limit: 5 },
+      { name: 'all but the far ones closed', before: () => close(26), page: 1, limit: 3 },
+      { name: 'again, sparse', page: 1, limit: 3 },
+    ];
+    for (const step of steps) {
+      await step.before?.();
+      assert.deepEqual(
+        await search(step.page, step.limit),
+        nearest(step.page, step.limit),
+        step.name,
+      );
+    }
+  },
+);
