@@ -257,7 +257,9 @@ async function reads(
   const health = await rate(`${usual.base}/api/health`);
   const ratio = async (name: string, goal: number, url: string, body?: object, move = false) =>
     line(name, `${((await rate(url, body, move)) / health).toFixed(3)}× health`, `≥ ${goal}×`);
-  console.log(`${kind}: requests per second beside GET /api/health (${CONCURRENCY} in flight)`);
+  console.log(
+    `${kind}: requests per second beside GET /api/health (${CONCURRENCY} in flight: ${health.toFixed(0)} per second)`,
+  );
   await ratio('list page 1 (limit 20)', 0.3, `${usual.base}/api/posts/?page=1&limit=20`);
   await ratio('list page 5 (limit 20)', 0.3, `${usual.base}/api/posts/?page=5&limit=20`);
   for (const [km, server] of [
