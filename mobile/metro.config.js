@@ -46,4 +46,11 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   );
 };
 
+// The Greek texts as written: escaped, each letter takes six bytes instead of two. The scripts are
+// served as UTF-8.
+config.transformer.minifierConfig = {
+  ...config.transformer.minifierConfig,
+  output: { ...config.transformer.minifierConfig.output, ascii_only: false },
+};
+
 module.exports = config;

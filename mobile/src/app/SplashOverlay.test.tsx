@@ -68,6 +68,8 @@ test('the overlay stays until its logo has loaded, then hides the launch screen 
 test('a failed logo load ends the overlay too', async () => {
   show();
   fireEvent(screen.getByTestId('splash-overlay').children[0] as never, 'error');
+  // The launch screen goes first, then the motion starts.
+  await act(() => jest.advanceTimersByTimeAsync(0));
   await act(() => jest.advanceTimersByTimeAsync(3000));
   expect(screen.queryByTestId('splash-overlay')).toBeNull();
 });

@@ -1,7 +1,8 @@
-import { useEffect, useRef, useState } from 'react';
-import { Animated, StatusBar, StyleSheet, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { StatusBar, StyleSheet, View } from 'react-native';
 import splashLogo from '../assets/images/splash-logo.png';
 import { launchScreen } from '../platform/splash';
+import { SplashLayer } from '../platform/splashMotion';
 import { device } from '../theme/device';
 import { Main } from './Main';
 
@@ -11,62 +12,36 @@ const LOGO_SIZE = 250;
 export function SplashOverlay() {
   const [overlayOn, setOverlayOn] = useState(true);
   const [logoLoaded, setLogoLoaded] = useState(false);
-  const opacity = useRef(new Animated.Value(1)).current;
-  const offset = useRef(new Animated.Value(0)).current;
+  const [run, setRun] = useState(false);
 
   useEffect(() => {
     if (!logoLoaded) return;
     let cancelled = false;
     void (async () => {
       await launchScreen.hide();
-      if (cancelled) return;
-      Animated.stagger(250, [
-        Animated.spring(offset, { toValue: -50, useNativeDriver: true }),
-        Animated.spring(offset, { toValue: device.height, useNativeDriver: true }),
-      ]).start();
-      Animated.timing(opacity, {
-        toValue: 0,
-        duration: 350,
-        delay: 650,
-        useNativeDriver: true,
-      }).start(({ finished }) => {
-        if (finished) setOverlayOn(false);
-      });
+      if (!cancelled) setRun(true);
     })();
     return () => {
       cancelled = true;
     };
-  }, [logoLoaded, offset, opacity]);
+  }, [logoLoaded]);
 
   return (
     <View style={styles.root}>
       <StatusBar translucent backgroundColor="transparent" barStyle="dark-content" />
       <Main />
       {overlayOn && (
-        <Animated.View testID="splash-overlay" style={[styles.overlay, { opacity }]}>
-          <Animated.Image
-            source={splashLogo}
-            fadeDuration={0}
-            resizeMode="contain"
-            onLoadEnd={() => setLogoLoaded(true)}
-            onError={() => setLogoLoaded(true)}
-            style={[styles.logo, { transform: [{ translateY: offset }] }]}
-          />
-        </Animated.View>
+        <SplashLayer
+          logo={splashLogo}
+          logoSize={LOGO_SIZE}
+          fall={device.height}
+          run={run}
+          onLogoReady={() => setLogoLoaded(true)}
+          onDone={() => setOverlayOn(false)}
+        />
       )}
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  root: { flex: 1 },
-  overlay: {
-    ...StyleSheet.absoluteFill,
-    backgroundColor: '#fff',
-    alignItems: 'center',
-    justifyContent: 'center',
-    zIndex: 1000,
-    elevation: 1000,
-  },
-  logo: { width: LOGO_SIZE, height: LOGO_SIZE },
-});
+const styles = StyleSheet.create({ root: { flex: 1 } });
