@@ -1,11 +1,19 @@
 import { loadAsync, useFonts } from 'expo-font';
 import { useEffect } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { StyleSheet } from 'react-native';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { Dimensions, StyleSheet } from 'react-native';
 import { GestureRoot } from '../platform/gestures';
 import { firstRenderWaitsForFonts, fontFiles, laterFontFiles } from '../theme/fontFiles';
 import { AppProvider } from './AppProvider';
 import { SplashOverlay } from './SplashOverlay';
+
+// Without start metrics (a browser has none) the provider draws nothing until it has measured the
+// insets, a render later; a page has none, and a phone's are corrected as soon as measured.
+const startWindow = Dimensions.get('window');
+const startMetrics = initialWindowMetrics ?? {
+  frame: { x: 0, y: 0, width: startWindow.width, height: startWindow.height },
+  insets: { top: 0, right: 0, bottom: 0, left: 0 },
+};
 
 /** The root component. On a phone the launch screen stays up while the typefaces load. */
 export function Root() {
@@ -18,7 +26,7 @@ export function Root() {
   if (firstRenderWaitsForFonts && !fontsLoaded && fontError === null) return null;
   return (
     <GestureRoot style={styles.root}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={startMetrics}>
         <AppProvider>
           <SplashOverlay />
         </AppProvider>
