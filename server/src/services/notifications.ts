@@ -59,6 +59,8 @@ const DEFAULT_CONCURRENCY = 16;
 /** a new post's device lookups, in batches of members, and how many run ahead of the pushes */
 const LOOKUP_BATCHES = 2;
 const LOOKUPS_AHEAD = 4;
+/** a new post's pushes handed over at most this many at a time between other requests */
+const PUSH_ROUND = 100;
 
 interface PostFacts {
   id: string;
@@ -495,8 +497,9 @@ export function notifyNewPost(deps: NotificationDeps, postId: string): Promise<F
     for (let found = ahead.shift(); found; found = ahead.shift()) {
       const devices = await found;
       askAhead();
-      for (let first = 0; first < devices.length; first += batch) {
-        await sendToDevices(deps, event, devices.slice(first, first + batch), () => texts, outcome);
+      const round = Math.min(batch, PUSH_ROUND);
+      for (let first = 0; first < devices.length; first += round) {
+        await sendToDevices(deps, event, devices.slice(first, first + round), () => texts, outcome);
         await otherWorkFirst();
       }
     }
