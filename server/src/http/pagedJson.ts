@@ -1,8 +1,19 @@
 import type { PageLinks, PageMeta } from '@kynora/contract';
 import type { FastifyReply } from 'fastify';
 
-/** JSON text known to hold a `T`. */
-export type JsonText<T> = string & { readonly jsonOf?: T };
+/** JSON known to hold a `T`, as text or as its UTF-8 bytes. */
+export type JsonText<T> = (string | Uint8Array) & { readonly jsonOf?: T };
+
+/** The JSON as text. */
+export function jsonString(json: JsonText<unknown>): string {
+  return typeof json === 'string'
+    ? json
+    : Buffer.from(json.buffer, json.byteOffset, json.byteLength).toString('utf8');
+}
+
+const bytes = (json: string | Uint8Array) => (typeof json === 'string' ? Buffer.from(json) : json);
+
+const COMMA = Buffer.from(',');
 
 /**
  * A paged answer whose documents are JSON text already: they go out as they are instead of
@@ -14,6 +25,17 @@ export function sendPagedJson<T>(
   links: PageLinks,
   meta: PageMeta,
 ): FastifyReply {
-  const text = `{"documents":[${documents.join(',')}],"links":${JSON.stringify(links)},"meta":${JSON.stringify(meta)}}`;
-  return reply.type('application/json; charset=utf-8').send(text);
+  const head = '{"documents":[';
+  const tail = `],"links":${JSON.stringify(links)},"meta":${JSON.stringify(meta)}}`;
+  reply.type('application/json; charset=utf-8');
+  if (documents.every((document) => typeof document === 'string')) {
+    return reply.send(`${head}${documents.join(',')}${tail}`);
+  }
+  const parts: Uint8Array[] = [Buffer.from(head)];
+  documents.forEach((document, index) => {
+    if (index > 0) parts.push(COMMA);
+    parts.push(bytes(document));
+  });
+  parts.push(Buffer.from(tail));
+  return reply.send(Buffer.concat(parts));
 }

@@ -3,6 +3,7 @@ import type { CompiledQuery, InferResult, Kysely, RawBuilder, SelectQueryBuilder
 import { SqliteAdapter, sql } from 'kysely';
 import type { Database } from '../db/schema';
 import type { JsonText } from '../http/pagedJson';
+import { jsonString } from '../http/pagedJson';
 import { blockedBy } from './blocks';
 import { shownCommentCondition } from './visibility';
 
@@ -89,7 +90,8 @@ function postJson(sqlite: boolean): string {
   const withAction = jsonObject(sqlite, [...before, ['action', reference('actions')], ...after]);
   const withoutAction = jsonObject(sqlite, [...before, ...after]);
   const text = `case when actions.id is null then ${withoutAction} else ${withAction} end`;
-  return sqlite ? text : `(${text})::text`;
+  // SQLite's as bytes: from a reader they come as they are, never decoded and encoded again.
+  return sqlite ? `cast(${text} as blob)` : `(${text})::text`;
 }
 
 /** What a page of posts is picked and ordered by: its ids, and its order's keys. */
@@ -191,7 +193,7 @@ export async function loadPosts(
   for (const part of chunks(unique)) {
     const rows = await readPage(db, pageKeys(db).where('posts.id', 'in', part).compile());
     for (const row of rows) {
-      const record = JSON.parse(row.doc) as PostRecord;
+      const record = JSON.parse(jsonString(row.doc)) as PostRecord;
       byId.set(record._id, { record, memberId: row.member_id, username: row.username });
     }
   }
