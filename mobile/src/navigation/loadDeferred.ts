@@ -1,7 +1,7 @@
 import { startPath } from '../platform/startAddress';
 
 /** The script of everything the home screen does not need; fetched once, on first use. */
-export const deferredModules = () => import('./deferredModules');
+export const deferredModules = () => import('./deferredModules').then((script) => script.deferred);
 
 // A page opened at another screen's address (a shared post) needs that script: fetched at once,
 // alongside the start, rather than once the navigation has drawn.
