@@ -1,13 +1,13 @@
 import { useEffect, useState } from 'react';
 import type { ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { holdOpenedNotification } from '../navigation/heldOpenedNotification';
+import { heldOpenedNotification } from '../navigation/heldOpenedNotification';
 import { deferredModules } from '../navigation/loadDeferred';
 import { LoadingView } from '../navigation/LoadingView';
 import { pageDocument } from '../platform/document';
 import { pushClient } from '../platform/push';
 import { startPath } from '../platform/startAddress';
-import { holdHomeAction, takeHeldHomeAction } from '../screens/reports/heldHomeAction';
+import { heldHomeAction } from '../screens/reports/heldHomeAction';
 import type { HomeAction } from '../screens/reports/heldHomeAction';
 import { HomeView } from '../screens/reports/HomeView';
 import { colors } from '../theme/colors';
@@ -36,7 +36,7 @@ export function Main() {
   useEffect(() => {
     if (Navigation !== null) return;
     return pushClient.onNotificationOpenedApp((message) => {
-      holdOpenedNotification(message);
+      heldOpenedNotification.hold(message);
       setAtHome(false);
       setWanted(true);
     });
@@ -55,11 +55,11 @@ export function Main() {
   }, [wanted, Navigation, failed]);
 
   const press = (action: HomeAction) => {
-    holdHomeAction(action);
+    heldHomeAction.hold(action);
     setWanted(true);
   };
   const backHome = () => {
-    takeHeldHomeAction();
+    heldHomeAction.take();
     setAtHome(true);
     setWanted(false);
     setFailed(false);

@@ -9,7 +9,7 @@ import { StyleSheet, View } from 'react-native';
 import { useAppContext } from '../app/AppContext';
 import { pageDocument } from '../platform/document';
 import { pushClient } from '../platform/push';
-import { takeHeldOpenedNotification } from './heldOpenedNotification';
+import { heldOpenedNotification } from './heldOpenedNotification';
 import type { PushMessage } from '../platform/push';
 import { HomeScreen } from '../screens/reports/HomeScreen';
 import { deferredModules } from './loadDeferred';
@@ -68,7 +68,7 @@ export function StackNavigator({ navigation }: DrawerScreenProps<DrawerParamList
     const openPost = (message: PushMessage) =>
       navigateInStack(navigation, 'PostDetails', { id: message.data?.post });
     const unsubscribe = pushClient.onNotificationOpenedApp(openPost);
-    const held = takeHeldOpenedNotification();
+    const held = heldOpenedNotification.take();
     if (held !== null) openPost(held);
     void pushClient.getInitialNotification().then((message) => {
       if (message) openPost(message);

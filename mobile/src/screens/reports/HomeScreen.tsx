@@ -7,7 +7,7 @@ import type { View } from 'react-native';
 import { useAppContext } from '../../app/AppContext';
 import { pageDocument } from '../../platform/document';
 import type { HomeAction } from './heldHomeAction';
-import { takeHeldHomeAction } from './heldHomeAction';
+import { heldHomeAction } from './heldHomeAction';
 import { HomeView } from './HomeView';
 
 /** The home screen inside the navigation: its buttons open the menu and the two main screens. */
@@ -28,7 +28,7 @@ export function HomeScreen() {
 
   useEffect(() => {
     // A press on the home screen drawn before the navigation had arrived.
-    const held = takeHeldHomeAction();
+    const held = heldHomeAction.take();
     if (held === null) return;
     // After the title has taken the focus on opening, as a press comes after that.
     setTimeout(() => {
