@@ -1,9 +1,11 @@
 // After the web export: the page names the home screen's large pictures for the browser to fetch
-// beside the script, then a brotli (.br) and a gzip (.gz) copy beside each text file of the given
-// folder, for the server to send to browsers that accept them. Copies that save nothing are left out.
+// beside the script, the typefaces keep the letters the app writes in, then a brotli (.br) and a
+// gzip (.gz) copy beside each text file of the given folder, for the server to send to browsers
+// that accept them. Copies that save nothing are left out.
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
+import subsetFont from 'subset-font';
 
 const COMPRESSIBLE = new Set([
   '.js',
@@ -49,12 +51,57 @@ function preloadStartPictures(dir) {
   if (links.length > 0) fs.writeFileSync(page, html.replace('</head>', `${links.join('')}</head>`));
 }
 
+// The app's typefaces (not the icon font), found by name whatever their hash.
+const TYPEFACE = /^Ubuntu_\w+\.[0-9a-f]{20,}\.ttf$/;
+
+// Latin and Greek with their accents, punctuation, currency, letter-like signs and arrows. A letter
+// outside them (a Cyrillic name in a post) is drawn in the browser's own typeface.
+const KEPT_LETTERS = [
+  [0x20, 0x7e],
+  [0xa0, 0x17f],
+  [0x300, 0x36f],
+  [0x370, 0x3ff],
+  [0x1f00, 0x1fff],
+  [0x2000, 0x206f],
+  [0x20a0, 0x20bf],
+  [0x2100, 0x214f],
+  [0x2190, 0x21ff],
+];
+
+function* typefaces(dir) {
+  for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) yield* typefaces(full);
+    else if (TYPEFACE.test(entry.name)) yield full;
+  }
+}
+
+/**
+ * Keeps only the letters above in each typeface, without hinting (which phones' browsers do not
+ * use): about a third of the bytes. The file keeps its name, so the page's addresses hold.
+ */
+async function subsetTypefaces(dir) {
+  const assets = path.join(dir, 'assets');
+  if (!fs.existsSync(assets)) return;
+  let text = '';
+  for (const [first, last] of KEPT_LETTERS)
+    for (let code = first; code <= last; code += 1) text += String.fromCodePoint(code);
+  for (const file of typefaces(assets)) {
+    const subset = await subsetFont(fs.readFileSync(file), text, {
+      targetFormat: 'truetype',
+      noHinting: true,
+    });
+    fs.writeFileSync(file, subset);
+  }
+}
+
 const dir = process.argv[2];
 if (!dir || !fs.existsSync(path.join(dir, 'index.html'))) {
   console.error('usage: node scripts/precompress.mjs <exported web folder>');
   process.exit(1);
 }
 preloadStartPictures(dir);
+await subsetTypefaces(dir);
 let before = 0;
 let after = 0;
 for (const file of files(dir)) {

@@ -28,6 +28,14 @@ import type * as SingleBlogViewScreenModule from '../screens/content/SingleBlogV
 import type * as startOutboxRunnerModule from '../services/outbox/outboxRunner';
 import type * as TitledHeaderModule from './TitledHeader';
 
+import { loadAsync } from 'expo-font';
+import { laterFontFiles } from '../theme/fontFiles';
+
+// The other screens write in the lighter typefaces too: fetched with them, not at start, where
+// they would take the network from this script. One that does not arrive leaves the browser's
+// own in its place.
+loadAsync(laterFontFiles).catch(() => undefined);
+
 /* eslint-disable @typescript-eslint/no-require-imports -- a require in a getter runs its module on first use */
 
 /** Every module of the script, each run on first use. */

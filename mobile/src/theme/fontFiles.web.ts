@@ -15,7 +15,7 @@ export const fontFiles = {
   [fonts.ubuntuBold]: swapped(ubuntuBold),
 };
 
-/** The other typefaces, fetched once the first has arrived. */
+/** The other typefaces, fetched with the other screens. */
 export const laterFontFiles = {
   [fonts.ubuntuLight]: swapped(ubuntuLight),
   [fonts.ubuntuRegular]: swapped(ubuntuRegular),
