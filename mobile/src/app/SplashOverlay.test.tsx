@@ -1,4 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type * as React from 'react';
+import type * as ReactNative from 'react-native';
 import { launchScreen } from '../platform/splash';
 import type { AppNavigation as AppNavigationType } from './AppNavigation';
 import type { AppSnackbar as AppSnackbarType } from './AppSnackbar';
@@ -14,6 +16,13 @@ jest.mock('../platform/position', () => ({
     getCurrentPosition: jest.fn(() => new Promise(() => undefined)),
   },
 }));
+
+// The navigation stands in as a page: what is tested here is the overlay and the snackbar above it.
+jest.mock('../navigation/RootNavigator', () => {
+  const { createElement } = jest.requireActual<typeof React>('react');
+  const { View } = jest.requireActual<typeof ReactNative>('react-native');
+  return { RootNavigator: () => createElement(View, { testID: 'home-screen' }) };
+});
 
 // The screens' script, as far as the navigation to the home screen and the snackbar take from it.
 jest.mock('../navigation/loadDeferred', () => ({
