@@ -14,10 +14,15 @@ export class Catalogue {
   private current: string;
 
   constructor(
-    private readonly records: ReadonlyArray<readonly [string, LanguageRecord]>,
+    private records: ReadonlyArray<readonly [string, Partial<LanguageRecord>]>,
     language: string = DEFAULT_LANGUAGE,
   ) {
     this.current = language;
+  }
+
+  /** Puts whole records in place of the ones it started with (the start-up screens' texts). */
+  complete(records: ReadonlyArray<readonly [string, LanguageRecord]>): void {
+    this.records = records;
   }
 
   /** The language codes, in the order of their records. */
@@ -50,7 +55,7 @@ export class Catalogue {
     return typeof value === 'string' ? value : undefined;
   }
 
-  private record(code: string): LanguageRecord | undefined {
+  private record(code: string): Partial<LanguageRecord> | undefined {
     return this.records.find(([c]) => c === code)?.[1];
   }
 

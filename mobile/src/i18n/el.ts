@@ -1,4 +1,5 @@
 import type { GreekRecord } from './keys';
+import { elStart } from './startTexts';
 
 export const el: GreekRecord = {
   PERMISSIONS: {
@@ -6,16 +7,8 @@ export const el: GreekRecord = {
     GPS: 'Παρακαλούμε επιτρέψτε την πρόσβαση στην τοποθεσία από τις ρυθμίσεις',
     SETTINGS: 'Ρυθμίσεις',
   },
-  HOME_PAGE: {
-    SPOT: 'Είδα σκύλο!',
-    FIND: 'Ψάχνω σκύλο',
-  },
-  INITIAL_PAGE: {
-    TITLE: 'Είδες αδέσποτο;',
-    TITLE_SECOND: 'Ανέβασέ το!',
-    SUBTITLE: 'Ανάρτησέ το στο χάρτη του',
-    SUBTITLE_SECOND: 'Kynora σε μόνο 1 λεπτό.',
-  },
+  HOME_PAGE: elStart.HOME_PAGE,
+  INITIAL_PAGE: elStart.INITIAL_PAGE,
   SIGNIN_PAGE: {
     EMPTY_FIELDS: 'Παρακαλούμε ελέγξτε για κενά πεδία.',
     PASSWORD: 'Κωδικός πρόσβασης',
@@ -400,11 +393,7 @@ export const el: GreekRecord = {
     CANNOT_SUSPEND_ADMIN: 'Ένας διαχειριστής δεν μπορεί να τεθεί σε αναστολή',
     UNAUTHENTICATED: 'Παρακαλούμε συνδεθείτε',
   },
-  GENERAL: {
-    SOMETHING_WRONG: 'Κάτι πήγε στραβά',
-    RESCUED_DOGS: 'Σκυλιά σώθηκαν',
-    DOGS_NEAR_YOU: 'Πιο πρόσφατες αναρτήσεις',
-  },
+  GENERAL: elStart.GENERAL,
   POSTS: {
     POSTS_NOT_FOUND: 'Δεν βρέθηκαν αναρτήσεις',
     CALL: 'Κλήση',

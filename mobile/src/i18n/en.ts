@@ -1,4 +1,5 @@
 import type { EnglishRecord } from './keys';
+import { enStart } from './startTexts';
 
 export const en: EnglishRecord = {
   PERMISSIONS: {
@@ -6,15 +7,8 @@ export const en: EnglishRecord = {
     GPS: 'Please authorize location in the settings',
     SETTINGS: 'Settings',
   },
-  HOME_PAGE: {
-    SPOT: 'Kynora!',
-    FIND: 'Search for a dog',
-  },
-  INITIAL_PAGE: {
-    TITLE: 'Did you Kynora?',
-    TITLE_SECOND: 'Upload it!',
-    SUBTITLE: 'Post it on the map in just 2 mins to help its rescue.',
-  },
+  HOME_PAGE: enStart.HOME_PAGE,
+  INITIAL_PAGE: enStart.INITIAL_PAGE,
   SIGNIN_PAGE: {
     EMPTY_FIELDS: 'Please check for empty fields.',
     WRONG_INPUTS: 'Your email or password is invalid',
@@ -391,11 +385,7 @@ export const en: EnglishRecord = {
     CANNOT_SUSPEND_ADMIN: 'An administrator cannot be suspended',
     UNAUTHENTICATED: 'You are not authenticated',
   },
-  GENERAL: {
-    SOMETHING_WRONG: 'Something went wrong',
-    RESCUED_DOGS: 'Rescued Dogs',
-    DOGS_NEAR_YOU: 'Most recent posts',
-  },
+  GENERAL: enStart.GENERAL,
   POSTS: {
     POSTS_NOT_FOUND: 'No posts found',
     CALL: 'Call',

@@ -29,7 +29,12 @@ import type * as startOutboxRunnerModule from '../services/outbox/outboxRunner';
 import type * as TitledHeaderModule from './TitledHeader';
 
 import { loadAsync } from 'expo-font';
+import { translations } from '../i18n';
+import { wholeRecords } from '../i18n/wholeRecords';
 import { laterFontFiles } from '../theme/fontFiles';
+
+// The catalogue started with the start-up screens' texts; the others come with their screens.
+translations.complete(wholeRecords);
 
 // The other screens write in the lighter typefaces too: fetched with them, not at start, where
 // they would take the network from this script. One that does not arrive leaves the browser's
