@@ -49,6 +49,39 @@ test.describe('no dead ends', () => {
     });
   }
 
+  test("a message that comes while the screens' script cannot be fetched leaves the home screen as it is", async ({
+    page,
+    request,
+  }) => {
+    const script = '**/_expo/static/js/web/deferredModules-*.js';
+    let asked = 0;
+    await page.route(script, (route) => {
+      asked += 1;
+      return route.abort('connectionrefused');
+    });
+    await openApp(page, '/');
+    const token = await page.evaluate(() => localStorage.getItem('@plovix:pushDeviceToken'));
+    const message = {
+      notification: { title: 'New Post', body: 'A stray was seen near you' },
+      data: { body_en: 'A stray near you', body_el: 'Ένα αδέσποτο κοντά σας' },
+    };
+    await expect
+      .poll(async () => {
+        const answer = await request.post('/api/test/push', { data: { token, message } });
+        return ((await answer.json()) as { delivered: boolean }).delivered;
+      })
+      .toBe(true);
+    await expect.poll(() => asked).toBeGreaterThan(0);
+    await expect(page.getByTestId('screen-load-failed')).toHaveCount(0);
+    await expect(page.getByTestId('home-screen')).toBeVisible();
+    await expect(page.getByTestId('home-spot')).toBeVisible();
+
+    // It was let go: a press later fetches the script again and opens its screen.
+    await page.unroute(script);
+    await page.getByTestId('home-find').click();
+    await expect(page.getByTestId('find-screen')).toBeVisible();
+  });
+
   test('the posts list without the service says so, and trying again lists the posts', async ({
     page,
     request,

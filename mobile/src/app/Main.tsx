@@ -21,13 +21,14 @@ const opensAtHome = startPath() === '/';
 
 /** The themed root view: the home screen until the navigation is there, then the navigation. */
 export function Main() {
-  const { snack, appLanguage } = useAppContext();
+  const { snack, setSnack, appLanguage } = useAppContext();
   const [atHome, setAtHome] = useState(opensAtHome);
-  const [wanted, setWanted] = useState(!opensAtHome);
+  // What the navigation is fetched for: a screen, or only a message for the snackbar.
+  const [wanted, setWanted] = useState<'screen' | 'snackbar' | null>(opensAtHome ? null : 'screen');
   const [Navigation, setNavigation] = useState<ComponentType | null>(null);
   const [failed, setFailed] = useState(false);
   // The snackbar comes with the navigation.
-  if (snack && !wanted) setWanted(true);
+  if (snack && wanted === null) setWanted('snackbar');
 
   useEffect(() => pageDocument.setLanguage(appLanguage), [appLanguage]);
   useOutboxRunner();
@@ -38,30 +39,39 @@ export function Main() {
     return pushClient.onNotificationOpenedApp((message) => {
       heldOpenedNotification.hold(message);
       setAtHome(false);
-      setWanted(true);
+      setWanted('screen');
     });
   }, [Navigation]);
 
   useEffect(() => {
-    if (!wanted || Navigation !== null || failed) return;
+    if (wanted === null || Navigation !== null || failed) return;
     let live = true;
     deferredModules().then(
       (modules) => live && setNavigation(() => modules.AppNavigation),
-      () => live && setFailed(true),
+      () => {
+        if (!live) return;
+        if (wanted === 'screen') {
+          setFailed(true);
+          return;
+        }
+        // A message alone is let go, as if dismissed; the home screen stays as it is.
+        setSnack(false);
+        setWanted(null);
+      },
     );
     return () => {
       live = false;
     };
-  }, [wanted, Navigation, failed]);
+  }, [wanted, Navigation, failed, setSnack]);
 
   const press = (action: HomeAction) => {
     heldHomeAction.hold(action);
-    setWanted(true);
+    setWanted('screen');
   };
   const backHome = () => {
     heldHomeAction.take();
     setAtHome(true);
-    setWanted(false);
+    setWanted(null);
     setFailed(false);
   };
 
@@ -76,7 +86,7 @@ export function Main() {
           onSpot={() => press('spot')}
           onFind={() => press('find')}
         />
-        {wanted && (
+        {wanted === 'screen' && (
           <View testID="screen-loading" style={styles.busy}>
             <ActivityIndicator size="large" color={colors.primary} />
           </View>
