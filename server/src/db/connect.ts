@@ -6,12 +6,15 @@ import { Pool } from 'pg';
 import type { AppConfig } from '../config';
 import { withNamedStatements } from './namedStatements';
 import type { Database } from './schema';
+import { createCheckpointer } from './sqlite/checkpointer';
 import { PooledSqliteDialect } from './sqlite/dialect';
 import { createReadPool } from './sqlite/readPool';
 
 export type DatabaseKind = 'sqlite' | 'postgres';
 
 const WRITER_CACHE_KIB = 64 * 1024;
+/** SQLite's own default */
+const WAL_AUTOCHECKPOINT_PAGES = 1000;
 
 export interface DatabaseHandle {
   db: Kysely<Database>;
@@ -36,11 +39,22 @@ export function openDatabase(
     // file mid-transaction takes several times as long.
     sqlite.pragma(`cache_size = -${WRITER_CACHE_KIB}`);
     // The readers open the file on their own connections: not possible for a memory database.
+    const onDisk = database.file !== ':memory:';
     const readers =
-      sqliteReaders > 0 && database.file !== ':memory:'
-        ? createReadPool(database.file, sqliteReaders)
-        : undefined;
-    db = new Kysely<Database>({ dialect: new PooledSqliteDialect({ database: sqlite, readers }) });
+      sqliteReaders > 0 && onDisk ? createReadPool(database.file, sqliteReaders) : undefined;
+    // The writer leaves checkpoints to a thread of its own, unless that thread is lost.
+    const checkpointer = onDisk
+      ? createCheckpointer(database.file, {
+          onLost: (error) => {
+            console.error(`SQLite checkpointer: ${error.message}; the writer checkpoints again`);
+            if (sqlite.open) sqlite.pragma(`wal_autocheckpoint = ${WAL_AUTOCHECKPOINT_PAGES}`);
+          },
+        })
+      : undefined;
+    if (checkpointer) sqlite.pragma('wal_autocheckpoint = 0');
+    db = new Kysely<Database>({
+      dialect: new PooledSqliteDialect({ database: sqlite, readers, checkpointer }),
+    });
   } else {
     const pool = new Pool({ connectionString: database.url });
     // An idle client whose server connection drops emits 'error' on the pool; unhandled, that

@@ -17,6 +17,7 @@ import {
   SqliteIntrospector,
   SqliteQueryCompiler,
 } from 'kysely';
+import type { Checkpointer } from './checkpointer';
 import type { ReadPool } from './readPool';
 import type { StatementCache } from './statementCache';
 import { createStatementCache } from './statementCache';
@@ -56,7 +57,9 @@ class PooledConnection implements DatabaseConnection {
       return { rows: (await readers.all(query.sql, query.parameters)) as R[] };
     }
     await this.holdWriter();
-    return this.driver.write<R>(query);
+    const result = await this.driver.write<R>(query);
+    if (!this.#inTransaction && !SelectQueryNode.is(query.query)) this.driver.committed();
+    return result;
   }
 
   async *streamQuery<R>(): AsyncIterableIterator<QueryResult<R>> {
@@ -75,6 +78,7 @@ class PooledConnection implements DatabaseConnection {
     } finally {
       this.#inTransaction = false;
     }
+    if (command === 'commit') this.driver.committed();
   }
 
   async holdWriter(): Promise<void> {
@@ -95,17 +99,21 @@ export interface PooledSqliteOptions {
   database: SqliteDatabase;
   /** where selects outside transactions run; none keeps them on `database` */
   readers?: ReadPool;
+  /** told of every commit; none leaves checkpoints to the writing connection */
+  checkpointer?: Checkpointer;
 }
 
 class PooledSqliteDriver implements Driver {
   readonly writer = new Mutex();
   readonly readers: ReadPool | undefined;
+  readonly #checkpointer: Checkpointer | undefined;
   readonly #db: SqliteDatabase;
   readonly #statements: StatementCache;
 
   constructor(options: PooledSqliteOptions) {
     this.#db = options.database;
     this.readers = options.readers;
+    this.#checkpointer = options.checkpointer;
     this.#statements = createStatementCache(this.#db);
   }
 
@@ -126,6 +134,10 @@ class PooledSqliteDriver implements Driver {
     };
   }
 
+  committed(): void {
+    this.#checkpointer?.committed();
+  }
+
   async beginTransaction(connection: DatabaseConnection): Promise<void> {
     await (connection as PooledConnection).begin();
   }
@@ -143,6 +155,7 @@ class PooledSqliteDriver implements Driver {
   }
 
   async destroy(): Promise<void> {
+    await this.#checkpointer?.close();
     await this.readers?.close();
     this.#db.close();
   }

@@ -1,6 +1,6 @@
-import path from 'node:path';
-import { Worker } from 'node:worker_threads';
+import type { Worker } from 'node:worker_threads';
 import type { ReadRequest, ReadResponse } from './readProtocol';
+import { startWorker } from './startWorker';
 
 /** Queries that return rows, run in worker threads on connections of their own. */
 export interface ReadPool {
@@ -30,20 +30,6 @@ class ReadError extends Error {
 }
 
 /**
- * Under tsx (how the service runs) a worker does not load TypeScript by itself: it registers
- * tsx first. Compiled, the reader is a plain script beside this one.
- */
-function startReader(file: string): Worker {
-  const script = path.join(__dirname, `readWorker${path.extname(__filename)}`);
-  if (!script.endsWith('.ts')) return new Worker(script, { workerData: { file } });
-  const tsx = require.resolve('tsx/cjs');
-  return new Worker(`require(${JSON.stringify(tsx)}); require(${JSON.stringify(script)});`, {
-    eval: true,
-    workerData: { file },
-  });
-}
-
-/**
  * Up to `size` readers, started when the ones running are all busy. Each runs one query at a
  * time; the rest wait in order. Readers hold the process open only while they work.
  */
@@ -67,7 +53,7 @@ export function createReadPool(file: string, size: number): ReadPool {
   };
 
   const spawn = (): Reader => {
-    const reader: Reader = { worker: startReader(file) };
+    const reader: Reader = { worker: startWorker('readWorker', { file }) };
     reader.worker.on('message', (response: ReadResponse) => {
       const job = reader.job;
       if (!job || job.request.id !== response.id) return;
