@@ -1,5 +1,4 @@
 import type { ErrorAnswer, ErrorCode } from '@kynora/contract';
-import helmet from '@fastify/helmet';
 import rateLimit from '@fastify/rate-limit';
 import Fastify from 'fastify';
 import type { FastifyError, FastifyInstance, FastifyRequest } from 'fastify';
@@ -8,7 +7,7 @@ import type { AppConfig } from './config';
 import type { Database } from './db/schema';
 import type { Mailer } from './services/mail';
 import { memberHook } from './http/member';
-import { securityHeaders } from './http/securityHeaders';
+import { securityHeadersHook } from './http/securityHeaders';
 import { sharedRateLimitStore } from './http/sharedRateLimitStore';
 import { createDecodeSlots } from './services/decodeSlots';
 import { usePhotoStore } from './services/photoStore';
@@ -111,7 +110,7 @@ export function buildApp(deps: AppDependencies): FastifyInstance {
   app.decorate('notifier', notifier);
   app.addHook('onClose', () => notifier.settled());
   // Security headers on every answer, the web app's and the API's alike.
-  app.register(helmet, securityHeaders(config));
+  app.addHook('onRequest', securityHeadersHook(config));
   // On PostgreSQL several processes may answer one client: they count in the database.
   const shared = config.database.kind === 'postgres';
   // Registered once, here: it limits only the routes whose config asks for it.
