@@ -13,6 +13,7 @@ import * as m0012 from './0012_moderation';
 import * as m0013 from './0013_shared_limits';
 import * as m0014 from './0014_read_path';
 import * as m0015 from './0015_inbox_post_index';
+import * as m0016 from './0016_inbox_reference_check';
 
 /**
  * Every migration, by name. Names sort in the order they run and must never change once
@@ -34,4 +35,5 @@ export const migrations: Record<string, Migration> = {
   '0013_shared_limits': m0013,
   '0014_read_path': m0014,
   '0015_inbox_post_index': m0015,
+  '0016_inbox_reference_check': m0016,
 };
