@@ -84,10 +84,13 @@ export function createPushRelay(options: PushRelayOptions = {}): PushRelay {
 
   const keep = (deviceToken: string, message: PushMessage): boolean => {
     if (backlogSize <= 0) return false;
-    const pending = fresh(backlogs.get(deviceToken) ?? []);
+    // A fan-out reaches thousands of devices with nothing kept yet: those allocate no more
+    // than their one entry.
+    const kept = backlogs.get(deviceToken);
+    const pending = kept === undefined ? [] : fresh(kept);
     pending.push({ message, at: now() });
-    backlogs.delete(deviceToken);
-    backlogs.set(deviceToken, pending.slice(-backlogSize));
+    if (kept !== undefined) backlogs.delete(deviceToken);
+    backlogs.set(deviceToken, pending.length > backlogSize ? pending.slice(-backlogSize) : pending);
     while (backlogs.size > maxBackloggedDevices) {
       const stalest = oldestBacklog();
       if (stalest === undefined) break;
@@ -98,9 +101,12 @@ export function createPushRelay(options: PushRelayOptions = {}): PushRelay {
 
   const send = (deviceToken: string, message: PushMessage): boolean => {
     let delivered = false;
-    // A copy: a listener may unsubscribe while we iterate.
-    for (const listener of [...(streams.get(deviceToken) ?? [])]) {
-      if (deliver(listener, message)) delivered = true;
+    const listeners = streams.get(deviceToken);
+    if (listeners !== undefined) {
+      // A copy: a listener may unsubscribe while we iterate.
+      for (const listener of [...listeners]) {
+        if (deliver(listener, message)) delivered = true;
+      }
     }
     if (!delivered) keep(deviceToken, message);
     return delivered;
