@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import type { ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { heldOpenedNotification } from '../navigation/heldOpenedNotification';
@@ -47,7 +47,9 @@ export function Main() {
     if (wanted === null || Navigation !== null || failed) return;
     let live = true;
     deferredModules().then(
-      (modules) => live && setNavigation(() => modules.AppNavigation),
+      // A transition: the navigation's first render yields to the browser between components
+      // instead of holding the page for one long task.
+      (modules) => live && startTransition(() => setNavigation(() => modules.AppNavigation)),
       () => {
         if (!live) return;
         if (wanted === 'screen') {

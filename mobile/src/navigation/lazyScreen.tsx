@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import type { ComponentType } from 'react';
 import { ScreenLoading } from './ScreenLoading';
 
@@ -32,7 +32,8 @@ export function lazyScreen<P extends object>(
       if (Screen !== null || failed) return;
       let live = true;
       fetchScreen().then(
-        (screen) => live && setScreen(() => screen),
+        // A transition: a big screen's first render yields to the browser between components.
+        (screen) => live && startTransition(() => setScreen(() => screen)),
         () => live && setFailed(true),
       );
       return () => {

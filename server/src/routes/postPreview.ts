@@ -13,6 +13,7 @@ import { postShownTo } from '../services/visibility';
 import { missingPosterPage, posterPage } from '../services/postPoster';
 import {
   pageLanguage,
+  photoPreloadTag,
   previewMeta,
   previewPicture,
   previewTags,
@@ -94,13 +95,16 @@ export async function postPreviewRoutes(app: FastifyInstance, options: PostPrevi
           pageUrl: post ? `${base}/post/${post._id}` : `${base}/`,
           imageUrl: post && picture ? postPhotoUrl(base, post._id, picture) : undefined,
         });
+        // The same address as the post's answer names, so the app's request finds it fetched.
+        const preload = post && first ? photoPreloadTag(postPhotoUrl(base, post._id, first)) : '';
+        const tags = [previewTags(meta, language), preload].filter(Boolean).join('\n    ');
         const encoding = acceptedEncoding(request.headers['accept-encoding']);
         if (encoding) reply.header('Content-Encoding', encoding);
         return reply
           .header('Cache-Control', 'no-cache')
           .header('Vary', 'Accept-Language, Accept-Encoding')
           .type('text/html; charset=utf-8')
-          .send(compressed(withPreviewTags(indexHtml, previewTags(meta, language)), encoding));
+          .send(compressed(withPreviewTags(indexHtml, tags), encoding));
       },
     );
   }

@@ -115,6 +115,14 @@ export function previewTags(meta: PreviewMeta, language: PreviewLanguage): strin
   return tags.join('\n    ');
 }
 
+/**
+ * A head link that fetches the post's first photo with the page: the app shows it first, and
+ * would otherwise ask for it only once its scripts have run and the post has come.
+ */
+export function photoPreloadTag(photoUrl: string): string {
+  return `<link rel="preload" as="image" href="${escapeHtml(photoUrl)}" />`;
+}
+
 /** The web app's page with the tags in its head; the rest stays as exported, so the app boots. */
 export function withPreviewTags(indexHtml: string, tags: string): string {
   const end = indexHtml.search(/<\/head>/i);

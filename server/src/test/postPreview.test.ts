@@ -50,6 +50,13 @@ function metaTags(html: string): Map<string, string> {
   return tags;
 }
 
+/** The addresses of the images the page asks the browser to fetch at once. */
+function preloads(html: string): string[] {
+  return [...html.matchAll(/<link rel="preload" as="image" href="([^"]*)" \/>/g)].map((match) =>
+    unescape(match[1]),
+  );
+}
+
 async function setUp(
   ctx: TestContext,
 ): Promise<{ app: FastifyInstance; id: string; token: string }> {
@@ -96,6 +103,11 @@ forEachDatabase('an open post’s page carries its preview and boots the app', a
   const image = tags.get('og:image') ?? '';
   assert.match(image, new RegExp(`^${PUBLIC_URL}/api/images/posts/${id}/[0-9a-f]{32}\\.jpg$`));
   assert.equal(tags.get('twitter:image'), image);
+
+  // The first photo is fetched with the page, at the address the post's answer names.
+  const details = await app.inject({ method: 'GET', url: `/api/posts/${id}` });
+  const [firstPhoto] = details.json<{ images: string[] }>().images;
+  assert.deepEqual(preloads(head), [firstPhoto]);
 
   // The picture is served like the photos, at 1200 × 630, cut from the first photo.
   const served = await app.inject({ method: 'GET', url: image.slice(PUBLIC_URL.length) });
@@ -152,6 +164,7 @@ forEachDatabase('a closed or unknown post gets the neutral preview', async (ctx)
     assert.equal(tags.get('og:url'), `${PUBLIC_URL}/`, url);
     assert.equal(tags.get('twitter:card'), 'summary', url);
     assert.equal(tags.has('og:image'), false, url);
+    assert.deepEqual(preloads(answer.body), [], url);
     assert.ok(!answer.body.includes('Piraeus') && !answer.body.includes(id), url);
     assert.ok((tags.get('og:description') ?? '').length > 0, url);
   }
