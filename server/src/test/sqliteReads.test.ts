@@ -1,10 +1,12 @@
 import assert from 'node:assert/strict';
 import path from 'node:path';
 import { test } from 'node:test';
+import SqliteDatabase from 'better-sqlite3';
 import type { Kysely } from 'kysely';
 import { sql } from 'kysely';
 import { loadConfig } from '../config';
 import { openDatabase } from '../db/connect';
+import { createReadPool } from '../db/sqlite/readPool';
 import { withDatabase } from './harness';
 
 interface Scratch {
@@ -85,3 +87,43 @@ for (const readers of [0, 2]) {
     });
   });
 }
+
+// One reader, a slow query running and more of them waiting: a quick one is taken next, unless
+// the slow one next in line has waited too long already.
+test('the read pool runs the quickest waiting query next, but lets none wait long', async () => {
+  await withDatabase('sqlite', async ({ tempDir }) => {
+    const file = path.join(tempDir, 'pool.sqlite');
+    const writer = new SqliteDatabase(file);
+    writer.pragma('journal_mode = WAL');
+    writer.exec('create table marks (id integer primary key)');
+    const pool = createReadPool(file, 1);
+    const counting =
+      'with recursive c(x) as (select 1 union all select x + 1 from c where x < ?) select count(*) as n from c';
+    const quick = 'select count(*) as n from marks';
+    try {
+      // Each text run once, so that the pool knows how long it takes.
+      await pool.all(counting, [20_000]);
+      await pool.all(quick, []);
+      for (const { first, expected } of [
+        // the slow one next in line has not waited long: the quick one goes first
+        { first: 20_000, expected: ['running', 'quick', 'next', 'last'] },
+        // both slow ones have waited far longer than any query should: they go first after all
+        { first: 2_000_000, expected: ['running', 'next', 'last', 'quick'] },
+      ]) {
+        const ended: string[] = [];
+        const ask = (name: string, sql: string, parameters: unknown[]) =>
+          pool.all(sql, parameters).then(() => ended.push(name));
+        await Promise.all([
+          ask('running', counting, [first]),
+          ask('next', counting, [20_000]),
+          ask('last', counting, [20_000]),
+          ask('quick', quick, []),
+        ]);
+        assert.deepEqual(ended, expected, `first query counting to ${first}`);
+      }
+    } finally {
+      await pool.close();
+      writer.close();
+    }
+  });
+});

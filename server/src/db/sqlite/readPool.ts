@@ -12,6 +12,9 @@ interface Job {
   request: ReadRequest;
   resolve(rows: unknown[]): void;
   reject(error: Error): void;
+  /** when it was asked for, and when a reader took it (performance.now()) */
+  queued: number;
+  started?: number;
 }
 
 interface Reader {
@@ -29,25 +32,64 @@ class ReadError extends Error {
   }
 }
 
+/** A job that has waited this long goes next, however long it is expected to run. */
+const MAX_WAIT_MS = 25;
+/** Query texts whose run time is remembered; past this the memory starts again. */
+const MAX_TIMED = 1_000;
+/** The weight of the latest run in a text's expected run time. */
+const LATEST_WEIGHT = 0.2;
+
 /**
  * Up to `size` readers, started when the ones running are all busy. Each runs one query at a
- * time; the rest wait in order. Readers hold the process open only while they work.
+ * time. Of the queries waiting, the one expected to end soonest goes first (each text's recent
+ * run times tell), so that a quick read, a session or a health check, does not queue behind a
+ * row of slow searches; none waits past MAX_WAIT_MS for quicker ones. Readers hold the process
+ * open only while they work.
  */
 export function createReadPool(file: string, size: number): ReadPool {
   const readers: Reader[] = [];
   const waiting: Job[] = [];
+  const runTimes = new Map<string, number>();
   let nextId = 1;
   let closed = false;
 
+  /** The waiting job to run next: the oldest if it has waited too long, else the quickest. */
+  const takeNext = (): Job | undefined => {
+    if (waiting.length <= 1) return waiting.shift();
+    let chosen = 0;
+    if (performance.now() - waiting[0].queued < MAX_WAIT_MS) {
+      let quickest = Number.POSITIVE_INFINITY;
+      waiting.forEach((job, index) => {
+        // A text not seen yet counts as quick: it runs once and is known from then on.
+        const expected = runTimes.get(job.request.sql) ?? 0;
+        if (expected < quickest) {
+          quickest = expected;
+          chosen = index;
+        }
+      });
+    }
+    return waiting.splice(chosen, 1)[0];
+  };
+
+  const timed = (job: Job) => {
+    if (job.started === undefined) return;
+    const took = performance.now() - job.started;
+    const { sql } = job.request;
+    const before = runTimes.get(sql);
+    if (before === undefined && runTimes.size >= MAX_TIMED) runTimes.clear();
+    runTimes.set(sql, before === undefined ? took : before + (took - before) * LATEST_WEIGHT);
+  };
+
   const finish = (reader: Reader) => {
     reader.job = undefined;
-    const next = waiting.shift();
+    const next = takeNext();
     if (next) run(reader, next);
     else reader.worker.unref();
   };
 
   const run = (reader: Reader, job: Job) => {
     reader.job = job;
+    job.started = performance.now();
     reader.worker.ref();
     reader.worker.postMessage(job.request);
   };
@@ -57,6 +99,7 @@ export function createReadPool(file: string, size: number): ReadPool {
     reader.worker.on('message', (response: ReadResponse) => {
       const job = reader.job;
       if (!job || job.request.id !== response.id) return;
+      timed(job);
       if (response.error) job.reject(new ReadError(response.error.message, response.error.code));
       else job.resolve(response.rows);
       finish(reader);
@@ -66,7 +109,7 @@ export function createReadPool(file: string, size: number): ReadPool {
       reader.job?.reject(error);
       reader.job = undefined;
       // Whatever waited is taken by a fresh reader.
-      const next = waiting.shift();
+      const next = takeNext();
       if (next && !closed) run(spawn(), next);
     };
     reader.worker.on('error', lost);
@@ -81,7 +124,12 @@ export function createReadPool(file: string, size: number): ReadPool {
     all(sql, parameters) {
       if (closed) return Promise.reject(new Error('the database is closed'));
       return new Promise((resolve, reject) => {
-        const job: Job = { request: { id: nextId++, sql, parameters }, resolve, reject };
+        const job: Job = {
+          request: { id: nextId++, sql, parameters },
+          resolve,
+          reject,
+          queued: performance.now(),
+        };
         const idle = readers.find((reader) => !reader.job);
         if (idle) run(idle, job);
         else if (readers.length < size) run(spawn(), job);
