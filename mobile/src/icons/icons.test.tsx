@@ -19,6 +19,7 @@ import {
   EyeOffIcon,
   FacebookIcon,
   FilterIcon,
+  FlagIcon,
   FullNameIcon,
   GoogleIcon,
   IconGlyph,
@@ -112,6 +113,7 @@ const icons: Case[] = [
   { name: 'MapPinIcon', Icon: MapPinIcon, viewBox: '0 0 100 100', size: 24, paint: fill },
   { name: 'CalendarIcon', Icon: CalendarIcon, viewBox: '0 0 32 32', size: 22, paint: fill },
   { name: 'FilterIcon', Icon: FilterIcon, viewBox: '0 0 32 32', size: 22, paint: fill },
+  { name: 'FlagIcon', Icon: FlagIcon, viewBox: '0 0 24 24', size: 24, paint: fill },
   { name: 'CloseIcon', Icon: CloseIcon, viewBox: '0 0 32 32', size: 24, paint: fill },
   {
     name: 'MenuIcon',

@@ -12,6 +12,7 @@ export { EyeIcon } from './EyeIcon';
 export { EyeOffIcon } from './EyeOffIcon';
 export { FacebookIcon } from './FacebookIcon';
 export { FilterIcon } from './FilterIcon';
+export { FlagIcon } from './FlagIcon';
 export { FullNameIcon } from './FullNameIcon';
 export { GoogleIcon } from './GoogleIcon';
 export { ImageIcon } from './ImageIcon';

@@ -1,5 +1,5 @@
-import { Icon } from 'react-native-paper';
 import { PopupMenu } from '../../components/PopupMenu';
+import { FlagIcon } from '../../icons/FlagIcon';
 import type { PopupMenuItem } from '../../components/PopupMenu';
 import { colors } from '../../theme/colors';
 
@@ -13,7 +13,7 @@ export function ReportMenu({ name, items }: { name: string; items: ReportMenuIte
       testID="report-menu"
       name={name}
       items={items}
-      icon={<Icon source="flag" size={18} color={colors.error} />}
+      icon={<FlagIcon width={18} height={18} color={colors.error} />}
     />
   );
 }
