@@ -3,7 +3,8 @@
 // PostgreSQL server to create a database on) on PostgreSQL. Every throughput is a ratio to a
 // constant small-JSON route (GET /api/health) of the same server in the same run, so that a
 // noisy machine shifts both sides alike. BENCH_POSTS and BENCH_MEMBERS make a quicker run;
-// BENCH_PARTS=reads or BENCH_PARTS=fan-out runs one half.
+// BENCH_PARTS=reads or BENCH_PARTS=fan-out runs one half, BENCH_DATABASES=sqlite or
+// BENCH_DATABASES=postgres one database.
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -36,6 +37,7 @@ const MEMBERS = 10;
 const FAN_OUT_MEMBERS = Number(process.env.BENCH_MEMBERS ?? 100_000);
 const FAN_OUT_ROUNDS = 3;
 const PARTS = new Set((process.env.BENCH_PARTS ?? 'reads,fan-out').split(','));
+const DATABASES = new Set((process.env.BENCH_DATABASES ?? 'sqlite,postgres').split(','));
 const CONCURRENCY = 8;
 const SEARCHERS = 10;
 const WARMUP_MS = 500;
@@ -423,8 +425,10 @@ async function fanOut(
 }
 
 async function main(): Promise<void> {
-  await run('sqlite');
-  await withBenchDatabase('kynora_bench', (url) => run('postgres', url));
+  if (DATABASES.has('sqlite')) await run('sqlite');
+  if (DATABASES.has('postgres')) {
+    await withBenchDatabase('kynora_bench', (url) => run('postgres', url));
+  }
 }
 
 main().catch((error: unknown) => {
