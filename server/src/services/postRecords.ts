@@ -134,11 +134,18 @@ type PageRow = InferResult<ReturnType<typeof aroundPage>>[number];
 
 /**
  * The text before and after the page's query, made once per database: building and compiling
- * this part is the same every time and cost as much as running the page.
+ * this part is the same every time and cost as much as running the page. With it, the
+ * statements made of it, by the page query's text.
  */
-const wrappers = new WeakMap<Kysely<Database>, [string, string]>();
+interface Wrapper {
+  before: string;
+  after: string;
+  texts: Map<string, string>;
+}
 
-function wrapperOf(db: Kysely<Database>): [string, string] {
+const wrappers = new WeakMap<Kysely<Database>, Wrapper>();
+
+function wrapperOf(db: Kysely<Database>): Wrapper {
   let wrapper = wrappers.get(db);
   if (!wrapper) {
     const compiled = aroundPage(db).compile();
@@ -146,10 +153,29 @@ function wrapperOf(db: Kysely<Database>): [string, string] {
     if (compiled.parameters.length > 0) throw new Error('the page wrapper binds no values');
     const [before, after, ...rest] = compiled.sql.split(PAGE_MARK);
     if (after === undefined || rest.length > 0) throw new Error('one page mark expected');
-    wrapper = [before, after];
+    wrapper = { before, after, texts: new Map() };
     wrappers.set(db, wrapper);
   }
   return wrapper;
+}
+
+/** Page statements kept per database; past this many the oldest goes. */
+const MAX_STATEMENT_TEXTS = 500;
+
+/**
+ * The statement's text for a page query's text, the same string each time: the statement
+ * caches down the line look texts up by value, and a long text built anew on every call must
+ * be read through again each time to be looked up.
+ */
+function statementText(db: Kysely<Database>, pageSql: string): string {
+  const { before, after, texts } = wrapperOf(db);
+  let text = texts.get(pageSql);
+  if (text === undefined) {
+    text = `${before}${pageSql}${after}`;
+    texts.set(pageSql, text);
+    if (texts.size > MAX_STATEMENT_TEXTS) texts.delete(texts.keys().next().value ?? pageSql);
+  }
+  return text;
 }
 
 /**
@@ -165,11 +191,7 @@ export function pageKeys(
 
 /** The posts that `page` (a pageKeys query, compiled) picks, read with them in one statement. */
 async function readPage(db: Kysely<Database>, page: CompiledQuery): Promise<PageRow[]> {
-  const [before, after] = wrapperOf(db);
-  const { rows } = await db.executeQuery<PageRow>({
-    ...page,
-    sql: `${before}${page.sql}${after}`,
-  });
+  const { rows } = await db.executeQuery<PageRow>({ ...page, sql: statementText(db, page.sql) });
   return rows;
 }
 
