@@ -429,6 +429,9 @@ async function keepNewPost(
       .returning('post_fan_outs.post_id')
       .executeTakeFirst();
     if (!claimed) return [];
+    // PostgreSQL numbers the recipients in member order: a sort of up to every member, which
+    // the default working memory would spill to disk. For this transaction only.
+    if (!sqlite) await sql`set local work_mem = '64MB'`.execute(trx);
     const written: string[] = [];
     let after = '';
     let size = slice;

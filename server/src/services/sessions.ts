@@ -1,6 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import type { Kysely } from 'kysely';
+import { SqliteAdapter, sql } from 'kysely';
 import type { Database } from '../db/schema';
 
 declare module 'fastify' {
@@ -22,7 +23,7 @@ const TOKEN_PATTERN = /^[A-Za-z0-9_-]{43}$/;
 
 /** how often the last use is stamped at most; far finer than any idle lifetime */
 const LAST_USED_RESOLUTION_MS = 60 * 1000;
-/** keeps each query well under the bound-parameter limits of both databases */
+/** members per device lookup: each answer stays small */
 const LOOKUP_CHUNK = 500;
 
 function hashToken(token: string): string {
@@ -135,18 +136,27 @@ export async function registerDevice(
     .execute();
 }
 
-/** Every push token of the given members, for sending their notifications. */
+/**
+ * Every push token of the given members, for sending their notifications. The ids go in as one
+ * value (a JSON list on SQLite, an array on PostgreSQL): one statement for every list, prepared
+ * once, instead of a statement per list length with a parameter per id.
+ */
 export async function deviceTokensOf(
   db: Kysely<Database>,
   memberIds: readonly string[],
 ): Promise<Array<{ memberId: string; fcmToken: string }>> {
   const ids = [...new Set(memberIds)];
+  const sqlite = db.getExecutor().adapter instanceof SqliteAdapter;
   const found: Array<{ memberId: string; fcmToken: string }> = [];
   for (let start = 0; start < ids.length; start += LOOKUP_CHUNK) {
+    const part = ids.slice(start, start + LOOKUP_CHUNK);
+    const among = sqlite
+      ? sql<boolean>`devices.member_id in (select value from json_each(${JSON.stringify(part)}))`
+      : sql<boolean>`devices.member_id = any(cast(${part} as text[]))`;
     const rows = await db
       .selectFrom('devices')
       .select(['member_id', 'fcm_token'])
-      .where('member_id', 'in', ids.slice(start, start + LOOKUP_CHUNK))
+      .where(among)
       .orderBy('member_id')
       .orderBy('fcm_token')
       .execute();
