@@ -1,6 +1,6 @@
 import type { Static, TSchema } from '@kynora/contract/src/check';
 import { matches } from '@kynora/contract/src/check';
-import type { JsonValue } from '../api';
+import type { ApiResult, JsonValue } from '../api';
 import { callApi } from '../api';
 
 /** A status-200 answer whose body has the contract's shape. */
@@ -30,16 +30,25 @@ function messageOf(body: JsonValue): string | undefined {
  * body once against `schema`. Never throws: a body of another shape counts as no answer, as a
  * failed exchange does.
  */
-export async function checkedRequest<S extends TSchema>(
+export function checkedRequest<S extends TSchema>(
   schema: S,
   ...request: Parameters<typeof callApi>
 ): Promise<Answer<Static<S>>> {
-  const result = await callApi(...request);
+  return checkedAnswer(schema, callApi(...request), request[0]);
+}
+
+/** Checks the answer to a request already sent to `path`, as `checkedRequest` does. */
+export async function checkedAnswer<S extends TSchema>(
+  schema: S,
+  sent: Promise<ApiResult | undefined>,
+  path: string,
+): Promise<Answer<Static<S>>> {
+  const result = await sent;
   if (result === undefined) return undefined;
   if (result.status !== 200) {
     return { ok: false, status: result.status, message: messageOf(result.body) };
   }
   if (matches(schema, result.body)) return { ok: true, body: result.body };
-  console.log('Answer of an unexpected shape:', request[0]);
+  console.log('Answer of an unexpected shape:', path);
   return undefined;
 }

@@ -12,6 +12,7 @@ import { fetchFilteredPosts, fetchPost, fetchPostsPage } from './posts';
 import { fetchReferenceList } from './referenceLists';
 import { blockMember, sendReport } from './reports';
 import { fetchMe } from './users';
+import { sendStartRequests } from '../startRequests';
 
 jest.mock('../api', () => ({ callApi: jest.fn() }));
 
@@ -175,5 +176,56 @@ describe('reads of posts by a member', () => {
     serve(undefined);
     await send();
     expect(jest.mocked(callApi).mock.calls[0][1]).toBe('tok');
+  });
+});
+
+describe('a shared post’s page asks for its post at start', () => {
+  const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
+  afterEach(() => func.removeData('token'));
+
+  test('the screen’s first ask takes that answer; the next one asks the service again', async () => {
+    serve(answer(200, post()));
+    sendStartRequests('/post/p1');
+    await settled();
+    expect(jest.mocked(callApi).mock.calls).toEqual([['/posts/p1', '']]);
+    await expect(fetchPost('p1')).resolves.toEqual({ ok: true, body: post() });
+    expect(callApi).toHaveBeenCalledTimes(1);
+    serve(answer(404, { message: 'POST_NOT_FOUND' }));
+    await expect(fetchPost('p1')).resolves.toMatchObject({ ok: false, status: 404 });
+    expect(callApi).toHaveBeenCalledTimes(2);
+  });
+
+  test('an early answer of another shape is no answer, as any other is', async () => {
+    serve(answer(200, { ...post(), isActive: 'yes' }));
+    sendStartRequests('/post/p1');
+    await settled();
+    await expect(fetchPost('p1')).resolves.toBeUndefined();
+  });
+
+  test.each<[string, string | null]>([
+    ['the home page', '/'],
+    ['the list', '/posts'],
+    ['a post’s comments', '/post/p1/comments'],
+    ['an id of another form', '/post/p%2F1'],
+    ['no page at all', null],
+  ])('%s asks for nothing at start', async (_name, path) => {
+    sendStartRequests(path);
+    await settled();
+    expect(callApi).not.toHaveBeenCalled();
+  });
+
+  test.each<[string, () => Promise<unknown>]>([
+    ['another post', () => fetchPost('p2')],
+    [
+      'the same post once signed in',
+      () => func.storeData('token', 'tok').then(() => fetchPost('p1')),
+    ],
+  ])('%s is asked for anew', async (_name, ask) => {
+    serve(answer(200, post()));
+    sendStartRequests('/post/p1');
+    await settled();
+    await ask();
+    expect(callApi).toHaveBeenCalledTimes(2);
+    expect(jest.mocked(callApi).mock.calls[1]).not.toEqual(['/posts/p1', '']);
   });
 });

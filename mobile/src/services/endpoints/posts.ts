@@ -6,8 +6,10 @@ import {
 import { PostRecordSchema } from '@kynora/contract/src/records';
 import type { FilteredPage, FilterSelection, SearchPlace } from '../filterQuery';
 import { filteredRequest } from '../filterQuery';
+import { callApi } from '../api';
+import { takeEarly } from '../earlyAnswers';
 import { storedToken } from '../sessionToken';
-import { checkedRequest } from './checkedRequest';
+import { checkedAnswer, checkedRequest } from './checkedRequest';
 
 // Reads carry the stored token when there is one: the service then leaves out the posts of
 // members the reader has blocked.
@@ -37,9 +39,14 @@ export async function fetchFilteredPosts(
   );
 }
 
-/** One post with its comments and poster. */
+/**
+ * One post with its comments and poster. A shared post's page has asked for it at start
+ * (`startRequests`): the first ask takes that answer.
+ */
 export async function fetchPost(id: string) {
-  return checkedRequest(PostRecordSchema, `/posts/${id}`, await storedToken());
+  const path = `/posts/${id}`;
+  const token = await storedToken();
+  return checkedAnswer(PostRecordSchema, takeEarly(path, token) ?? callApi(path, token), path);
 }
 
 /**
