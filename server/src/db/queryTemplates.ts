@@ -15,13 +15,29 @@ interface Template {
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
-/** Which keys are present and how long the arrays are: one template per layout. */
+/**
+ * Which keys are present and how long the arrays are: one template per layout. Worked out on
+ * every call, so written without the arrays that map and join would make.
+ */
 function layout(values: unknown): string {
   if (values === undefined) return 'u';
-  if (Array.isArray(values)) return `[${values.map(layout).join(',')}]`;
+  if (Array.isArray(values)) {
+    let text = '[';
+    for (let index = 0; index < values.length; index += 1) {
+      if (index > 0) text += ',';
+      text += layout(values[index]);
+    }
+    return `${text}]`;
+  }
   if (isRecord(values)) {
-    const entries = Object.entries(values);
-    return `{${entries.map(([key, value]) => `${key}:${layout(value)}`).join(',')}}`;
+    let text = '{';
+    let first = true;
+    for (const key of Object.keys(values)) {
+      if (!first) text += ',';
+      first = false;
+      text += `${key}:${layout(values[key])}`;
+    }
+    return `${text}}`;
   }
   return '_';
 }
