@@ -29,7 +29,9 @@ export function sendPagedJson<T>(
   const tail = `],"links":${JSON.stringify(links)},"meta":${JSON.stringify(meta)}}`;
   reply.type('application/json; charset=utf-8');
   if (documents.every((document) => typeof document === 'string')) {
-    return reply.send(`${head}${documents.join(',')}${tail}`);
+    // As bytes: encoded once here, where a text would be measured for its length and then
+    // encoded again on the way out.
+    return reply.send(Buffer.from(`${head}${documents.join(',')}${tail}`));
   }
   const parts: Uint8Array[] = [Buffer.from(head)];
   documents.forEach((document, index) => {
