@@ -127,3 +127,29 @@ test('the read pool runs the quickest waiting query next, but lets none wait lon
     }
   });
 });
+
+// Each reader keeps the texts of the last 500 statements it ran: ones it let go of are sent
+// again with their next query, and every query keeps its own text and values.
+test('the read pool answers each of many statement texts, again after others', async () => {
+  await withDatabase('sqlite', async ({ tempDir }) => {
+    const file = path.join(tempDir, 'texts.sqlite');
+    const writer = new SqliteDatabase(file);
+    writer.pragma('journal_mode = WAL');
+    const pool = createReadPool(file, 1);
+    const texts = Array.from({ length: 700 }, (_, index) => `select ? + ${index} as n`);
+    try {
+      for (const round of [1, 2]) {
+        const answers = await Promise.all(
+          texts.map((text) => pool.all(text, [round * 1000]) as Promise<Array<{ n: number }>>),
+        );
+        assert.deepEqual(
+          answers.map((rows) => rows[0].n),
+          texts.map((_, index) => round * 1000 + index),
+        );
+      }
+    } finally {
+      await pool.close();
+      writer.close();
+    }
+  });
+});

@@ -9,7 +9,9 @@ export interface ReadPool {
 }
 
 interface Job {
+  /** what the reader is sent, but for the text and what it may forget */
   request: ReadRequest;
+  sql: string;
   resolve(rows: unknown[]): void;
   reject(error: Error): void;
   /** when it was asked for, and when a reader took it (performance.now()) */
@@ -20,6 +22,8 @@ interface Job {
 interface Reader {
   worker: Worker;
   job?: Job;
+  /** the statement numbers this reader has the text of, the least recently used first */
+  known: Map<number, true>;
 }
 
 /** An error from a reader, with SQLite's code where it had one (e.g. SQLITE_BUSY). */
@@ -38,6 +42,10 @@ const MAX_WAIT_MS = 25;
 const MAX_TIMED = 1_000;
 /** The weight of the latest run in a text's expected run time. */
 const LATEST_WEIGHT = 0.2;
+/** Statement texts each reader keeps (as many as its prepared statements). */
+const KNOWN_PER_READER = 500;
+/** Texts numbered at most; past this the numbering starts afresh (with new numbers). */
+const MAX_NUMBERED = 10_000;
 
 /**
  * Up to `size` readers, started when the ones running are all busy. Each runs one query at a
@@ -50,6 +58,8 @@ export function createReadPool(file: string, size: number): ReadPool {
   const readers: Reader[] = [];
   const waiting: Job[] = [];
   const runTimes = new Map<string, number>();
+  const numbers = new Map<string, number>();
+  let nextNumber = 1;
   let nextId = 1;
   let closed = false;
 
@@ -61,7 +71,7 @@ export function createReadPool(file: string, size: number): ReadPool {
       let quickest = Number.POSITIVE_INFINITY;
       waiting.forEach((job, index) => {
         // A text not seen yet counts as quick: it runs once and is known from then on.
-        const expected = runTimes.get(job.request.sql) ?? 0;
+        const expected = runTimes.get(job.sql) ?? 0;
         if (expected < quickest) {
           quickest = expected;
           chosen = index;
@@ -74,7 +84,7 @@ export function createReadPool(file: string, size: number): ReadPool {
   const timed = (job: Job) => {
     if (job.started === undefined) return;
     const took = performance.now() - job.started;
-    const { sql } = job.request;
+    const { sql } = job;
     const before = runTimes.get(sql);
     if (before === undefined && runTimes.size >= MAX_TIMED) runTimes.clear();
     runTimes.set(sql, before === undefined ? took : before + (took - before) * LATEST_WEIGHT);
@@ -87,15 +97,43 @@ export function createReadPool(file: string, size: number): ReadPool {
     else reader.worker.unref();
   };
 
+  /** The request as this reader is sent it: with the text if it lacks it. */
+  const requestFor = (reader: Reader, job: Job): ReadRequest => {
+    const { request } = job;
+    const { known } = reader;
+    if (known.delete(request.key)) {
+      known.set(request.key, true);
+      return request;
+    }
+    known.set(request.key, true);
+    const forget: number[] = [];
+    for (const key of known.keys()) {
+      if (known.size <= KNOWN_PER_READER) break;
+      known.delete(key);
+      forget.push(key);
+    }
+    return { ...request, sql: job.sql, ...(forget.length > 0 ? { forget } : {}) };
+  };
+
   const run = (reader: Reader, job: Job) => {
     reader.job = job;
     job.started = performance.now();
     reader.worker.ref();
-    reader.worker.postMessage(job.request);
+    reader.worker.postMessage(requestFor(reader, job));
+  };
+
+  const numberOf = (sql: string): number => {
+    let key = numbers.get(sql);
+    if (key === undefined) {
+      if (numbers.size >= MAX_NUMBERED) numbers.clear();
+      key = nextNumber++;
+      numbers.set(sql, key);
+    }
+    return key;
   };
 
   const spawn = (): Reader => {
-    const reader: Reader = { worker: startWorker('readWorker', { file }) };
+    const reader: Reader = { worker: startWorker('readWorker', { file }), known: new Map() };
     reader.worker.on('message', (response: ReadResponse) => {
       const job = reader.job;
       if (!job || job.request.id !== response.id) return;
@@ -125,7 +163,8 @@ export function createReadPool(file: string, size: number): ReadPool {
       if (closed) return Promise.reject(new Error('the database is closed'));
       return new Promise((resolve, reject) => {
         const job: Job = {
-          request: { id: nextId++, sql, parameters },
+          request: { id: nextId++, key: numberOf(sql), parameters },
+          sql,
           resolve,
           reject,
           queued: performance.now(),

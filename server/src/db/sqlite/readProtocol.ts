@@ -1,7 +1,15 @@
-/** What the server thread sends a reader. */
+/**
+ * What the server thread sends a reader. A statement's text goes to each reader once, with the
+ * number that stands for it from then on; long texts cost more to send than many queries take.
+ */
 export interface ReadRequest {
   id: number;
-  sql: string;
+  /** the statement's number */
+  key: number;
+  /** its text, when this reader has not been given it yet */
+  sql?: string;
+  /** numbers this reader will not be sent again, so it need not keep them */
+  forget?: number[];
   parameters: readonly unknown[];
 }
 

@@ -9,10 +9,17 @@ const { file } = workerData as { file: string };
 const db = new SqliteDatabase(file, { readonly: true, fileMustExist: true });
 const statements = createStatementCache(db);
 
-parentPort?.on('message', ({ id, sql, parameters }: ReadRequest) => {
+/** The texts this reader has been given, by their numbers. */
+const texts = new Map<number, string>();
+
+parentPort?.on('message', ({ id, key, sql, forget, parameters }: ReadRequest) => {
+  for (const gone of forget ?? []) texts.delete(gone);
+  if (sql !== undefined) texts.set(key, sql);
   let response: ReadResponse;
   try {
-    const statement = statements.get(sql);
+    const text = texts.get(key);
+    if (text === undefined) throw new Error(`the reader was never given statement ${key}`);
+    const statement = statements.get(text);
     // Only queries that return rows are sent here; the connection refuses writes anyway.
     if (!statement.reader) throw new Error('the read pool only runs queries that return rows');
     response = { id, rows: statement.all(parameters) };
