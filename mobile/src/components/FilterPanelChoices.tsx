@@ -1,5 +1,7 @@
 import { StyleSheet, View } from 'react-native';
-import { Icon, Text, useTheme } from 'react-native-paper';
+import Icon from 'react-native-paper/lib/module/components/Icon';
+import Text from 'react-native-paper/lib/module/components/Typography/Text';
+import { useTheme } from 'react-native-paper/lib/module/core/theming';
 import { colors } from '../theme/colors';
 import { isSpace, KeyPressable, useRadioKeys } from './radioKeys';
 import type { KeyEvent } from './radioKeys';

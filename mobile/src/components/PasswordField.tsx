@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
-import { IconButton } from 'react-native-paper';
+import IconButton from 'react-native-paper/lib/module/components/IconButton/IconButton';
 import { EyeIcon, EyeOffIcon } from '../icons';
 import { colors } from '../theme/colors';
 import { TextField } from './TextField';

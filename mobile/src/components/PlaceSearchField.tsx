@@ -2,7 +2,7 @@ import type { AddressRecord } from '@kynora/contract/src/records';
 import { forwardRef, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import Text from 'react-native-paper/lib/module/components/Typography/Text';
 import type { PlaceSuggestion } from '../services/places';
 import {
   fetchPlaceAddress,

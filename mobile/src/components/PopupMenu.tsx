@@ -2,7 +2,8 @@ import { useEffect, useRef, useState } from 'react';
 import type { ComponentType, ReactNode, RefAttributes } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import type { PressableProps, ViewProps } from 'react-native';
-import { Surface, Text } from 'react-native-paper';
+import Surface from 'react-native-paper/lib/module/components/Surface';
+import Text from 'react-native-paper/lib/module/components/Typography/Text';
 import { colors } from '../theme/colors';
 
 /** One entry of the menu. */

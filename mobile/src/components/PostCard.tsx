@@ -3,7 +3,7 @@ import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { memo } from 'react';
 import type { DimensionValue } from 'react-native';
 import { Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { Caption } from 'react-native-paper';
+import Caption from 'react-native-paper/lib/module/components/Typography/v2/Caption';
 import { useAppContext } from '../app/AppContext';
 import { photoName } from '../i18n/accessible/discovery';
 import { CalendarIcon, MapPinIcon } from '../icons';

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
-import { Caption, Text } from 'react-native-paper';
+import Caption from 'react-native-paper/lib/module/components/Typography/v2/Caption';
+import Text from 'react-native-paper/lib/module/components/Typography/Text';
 import { colors } from '../theme/colors';
 import { device } from '../theme/device';
 

@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
+import PaperProvider from 'react-native-paper/lib/module/core/PaperProvider';
 import { SwitchRow } from './SwitchRow';
 
 test.each([true, false])('the switch is named by the row’s text and on when %s', (value) => {

@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
-import { Switch, Text } from 'react-native-paper';
+import Switch from 'react-native-paper/lib/module/components/Switch/Switch';
+import Text from 'react-native-paper/lib/module/components/Typography/Text';
 import { colors } from '../theme/colors';
 
 export interface SwitchRowProps {

@@ -1,7 +1,8 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Paragraph } from 'react-native-paper';
+import Button from 'react-native-paper/lib/module/components/Button/Button';
+import Paragraph from 'react-native-paper/lib/module/components/Typography/v2/Paragraph';
 import { useAppContext } from '../app/AppContext';
 import { nameIn } from '../i18n/accessible/names';
 import { shellNames } from '../i18n/accessible/shell';

@@ -1,7 +1,9 @@
 import type { AddressRecord, MemberRecord, SettingsRecord } from '@kynora/contract/src/records';
 import { useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, IconButton, Text } from 'react-native-paper';
+import Button from 'react-native-paper/lib/module/components/Button/Button';
+import IconButton from 'react-native-paper/lib/module/components/IconButton/IconButton';
+import Text from 'react-native-paper/lib/module/components/Typography/Text';
 import { useAppContext } from '../../app/AppContext';
 import { START_POSITION_OPTIONS } from '../../app/startup';
 import { ActionButton } from '../../components/ActionButton';

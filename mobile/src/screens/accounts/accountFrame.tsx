@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Image, KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import Text from 'react-native-paper/lib/module/components/Typography/Text';
 import { BackButton } from '../../components/BackButton';
 import type { BackNavigation } from '../../components/backAction';
 import { ScreenTitle } from '../../components/ScreenTitle';

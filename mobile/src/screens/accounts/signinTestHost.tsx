@@ -1,6 +1,6 @@
 import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { PaperProvider } from 'react-native-paper';
+import PaperProvider from 'react-native-paper/lib/module/core/PaperProvider';
 import { AppContext } from '../../app/AppContext';
 import type { AppContextValue } from '../../app/AppContext';
 import { createCatalogue } from '../../i18n';

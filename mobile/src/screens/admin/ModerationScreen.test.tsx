@@ -1,7 +1,7 @@
 import type { OpenReportRecord } from '@kynora/contract/src/comments';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type * as ReactModule from 'react';
-import { PaperProvider } from 'react-native-paper';
+import PaperProvider from 'react-native-paper/lib/module/core/PaperProvider';
 import { AppContext } from '../../app/AppContext';
 import type { AppContextValue } from '../../app/AppContext';
 import { createCatalogue } from '../../i18n';

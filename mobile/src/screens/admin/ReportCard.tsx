@@ -1,6 +1,7 @@
 import type { OpenReportRecord } from '@kynora/contract/src/comments';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import Button from 'react-native-paper/lib/module/components/Button/Button';
+import Text from 'react-native-paper/lib/module/components/Typography/Text';
 import { moderationNames } from '../../i18n/accessible/moderation';
 import type { AccessibleName } from '../../i18n/accessible/names';
 import { nameIn } from '../../i18n/accessible/names';

@@ -1,7 +1,7 @@
 import type { CommentRecord, PostRecord } from '@kynora/contract/src/records';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
-import { PaperProvider } from 'react-native-paper';
+import PaperProvider from 'react-native-paper/lib/module/core/PaperProvider';
 import { AppContext } from '../../app/AppContext';
 import type { AppContextValue, PostDetails } from '../../app/AppContext';
 import { createCatalogue } from '../../i18n';

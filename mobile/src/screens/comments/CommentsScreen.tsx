@@ -5,7 +5,7 @@ import { FlashList } from '@shopify/flash-list';
 import type { FlashListRef, ListRenderItemInfo } from '@shopify/flash-list';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { FAB } from 'react-native-paper';
+import FAB from 'react-native-paper/lib/module/components/FAB';
 import { useAppContext } from '../../app/AppContext';
 import { commentsNames } from '../../i18n/accessible/comments';
 import { nameIn } from '../../i18n/accessible/names';

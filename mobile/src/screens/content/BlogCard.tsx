@@ -1,7 +1,7 @@
 import type { BlogPostRecord } from '@kynora/contract/src/blog';
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text } from 'react-native';
-import { Caption } from 'react-native-paper';
+import Caption from 'react-native-paper/lib/module/components/Typography/v2/Caption';
 import { useAppContext } from '../../app/AppContext';
 import { blogNames } from '../../i18n/accessible/blog';
 import { nameIn } from '../../i18n/accessible/names';

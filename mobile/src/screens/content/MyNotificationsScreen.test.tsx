@@ -3,7 +3,7 @@ import type * as ReactModule from 'react';
 import type * as MeasuredList from '../../test/measuredList';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
+import PaperProvider from 'react-native-paper/lib/module/core/PaperProvider';
 import { AppContext } from '../../app/AppContext';
 import type { AppContextValue } from '../../app/AppContext';
 import { createCatalogue } from '../../i18n';

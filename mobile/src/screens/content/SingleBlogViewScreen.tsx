@@ -2,7 +2,7 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 import type { RouteProp } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Caption } from 'react-native-paper';
+import Caption from 'react-native-paper/lib/module/components/Typography/v2/Caption';
 import { useAppContext } from '../../app/AppContext';
 import { ActionButton } from '../../components/ActionButton';
 import { blogNames } from '../../i18n/accessible/blog';

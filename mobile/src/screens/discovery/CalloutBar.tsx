@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import Text from 'react-native-paper/lib/module/components/Typography/Text';
 import { IconGlyph } from '../../icons';
 import type { GlyphName } from '../../icons';
 import { colors } from '../../theme/colors';

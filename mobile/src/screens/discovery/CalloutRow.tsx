@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { Caption } from 'react-native-paper';
+import Caption from 'react-native-paper/lib/module/components/Typography/v2/Caption';
 import { IconGlyph, MapPinIcon } from '../../icons';
 import type { GlyphName } from '../../icons';
 import { colors } from '../../theme/colors';

@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import Text from 'react-native-paper/lib/module/components/Typography/Text';
 import { useAppContext } from '../../app/AppContext';
 import { ActionButton } from '../../components/ActionButton';
 import { shellNames } from '../../i18n/accessible/shell';

@@ -1,6 +1,7 @@
 import type { PlaceRecord } from '@kynora/contract/src/accounts';
 import { StyleSheet, View } from 'react-native';
-import { Paragraph, Title } from 'react-native-paper';
+import Paragraph from 'react-native-paper/lib/module/components/Typography/v2/Paragraph';
+import Title from 'react-native-paper/lib/module/components/Typography/v2/Title';
 import type { Catalogue } from '../../i18n';
 import { recordText } from '../../services/recordText';
 import { colors } from '../../theme/colors';

@@ -1,6 +1,6 @@
 import type { PostRecord } from '@kynora/contract/src/records';
 import { StyleSheet, View } from 'react-native';
-import { Divider } from 'react-native-paper';
+import Divider from 'react-native-paper/lib/module/components/Divider';
 import type { GlyphName } from '../../icons';
 import type { Catalogue } from '../../i18n';
 import { colorsLabel, sexLabel, sizeLabel } from '../../services/postLabels';

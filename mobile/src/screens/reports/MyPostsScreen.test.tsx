@@ -2,7 +2,7 @@ import type { PostRecord } from '@kynora/contract/src/records';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
+import PaperProvider from 'react-native-paper/lib/module/core/PaperProvider';
 import { AppContext } from '../../app/AppContext';
 import type { AppContextValue } from '../../app/AppContext';
 import { createCatalogue } from '../../i18n';

@@ -6,7 +6,7 @@ import {
 } from '@kynora/contract/src/values';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
+import PaperProvider from 'react-native-paper/lib/module/core/PaperProvider';
 import { AppContext } from '../../app/AppContext';
 import type { AppContextValue } from '../../app/AppContext';
 import { createCatalogue } from '../../i18n';

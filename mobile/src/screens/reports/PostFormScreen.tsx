@@ -3,7 +3,7 @@ import type { RouteProp } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Snackbar } from 'react-native-paper';
+import Snackbar from 'react-native-paper/lib/module/components/Snackbar';
 import { useAppContext } from '../../app/AppContext';
 import { ActionButton } from '../../components/ActionButton';
 import { BackButton } from '../../components/BackButton';

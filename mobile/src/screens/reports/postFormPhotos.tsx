@@ -1,5 +1,5 @@
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
+import IconButton from 'react-native-paper/lib/module/components/IconButton/IconButton';
 import { useAppContext } from '../../app/AppContext';
 import { nameIn } from '../../i18n/accessible/names';
 import { postingNames } from '../../i18n/accessible/posting';

@@ -1,7 +1,7 @@
 import type { ReferenceRecord } from '@kynora/contract/src/records';
 import type { ReactNode, RefObject } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
+import IconButton from 'react-native-paper/lib/module/components/IconButton/IconButton';
 import { useAppContext } from '../../app/AppContext';
 import { ActionButton } from '../../components/ActionButton';
 import { BottomSheet } from '../../components/BottomSheet';
