@@ -244,10 +244,16 @@ async function reads(
   { near, usual, wide }: { near: Server; usual: Server; wide: Server },
 ): Promise<void> {
   const loading = Date.now();
-  // A larger page cache while writing only: the measured server runs with the default.
+  // A larger page cache while writing only; then the server's own setting again (SQLite's
+  // default is a thirtieth of what the server gives its writer, and the fan-out comes later).
+  const cacheSize =
+    kind === 'sqlite'
+      ? (await sql<{ cache_size: number }>`pragma cache_size`.execute(db)).rows[0].cache_size
+      : undefined;
   if (kind === 'sqlite') await sql`pragma cache_size = -262144`.execute(db);
   await insertPosts(db, memberIds);
-  if (kind === 'sqlite') await sql`pragma cache_size = -2000`.execute(db);
+  if (cacheSize !== undefined)
+    await sql`pragma cache_size = ${sql.raw(String(cacheSize))}`.execute(db);
   // Planner statistics, as a database that has been in use for a while would have them.
   await sql`analyze`.execute(db);
   console.log(`${kind}: ${POSTS} posts written in ${((Date.now() - loading) / 1000).toFixed(0)} s`);
