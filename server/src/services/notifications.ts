@@ -6,6 +6,7 @@ import { SqliteAdapter, sql } from 'kysely';
 import type { Database } from '../db/schema';
 import { MIXED_BREED_ID } from '../db/reference';
 import type { NotificationKind } from '../db/tables/notification';
+import { createQueryTemplates } from '../db/queryTemplates';
 import { EARTH_RADIUS_KM, boundingBox } from './distance';
 import { newId } from './ids';
 import { RADIUS_MAX } from './members';
@@ -349,6 +350,93 @@ function nextSlice(size: number, tookMs: number): number {
   return Math.min(MAX_SLICE, Math.max(MIN_SLICE, Math.min(size * 2, Math.max(size >> 1, scaled))));
 }
 
+/** What one slice of a new post's inbox insert binds. */
+interface SliceValues {
+  /** the ids' random part, and how many entries came before this slice */
+  prefix: string;
+  before: number;
+  /** the slice starts past this member id; on SQLite it takes at most `size` members */
+  after: string;
+  size?: number;
+  postId: string;
+  actorId: string;
+  kind: NotificationKind;
+  bodyEn: string;
+  bodyEl: string;
+  createdAt: string;
+  lat: number;
+  lng: number;
+  cosLat: number;
+  minLat: number;
+  maxLat: number;
+  lngRanges: Array<{ min: number; max: number }>;
+}
+
+/**
+ * The inbox insert of a new post, built and compiled once per database kind and shape of the
+ * watched box, then filled with each slice's values: SQLite's fan-out runs it hundreds of times.
+ */
+const inboxInserts = createQueryTemplates(20);
+
+function inboxInsert(trx: Kysely<Database>, sqlite: boolean, values: SliceValues) {
+  return inboxInserts.compile('new post inbox', { sqlite }, values, (shape, v) => {
+    // PostgreSQL cannot tell the type of a bare parameter in a select list, hence the casts.
+    const entry = [
+      entryIds(shape.sqlite, v.prefix, v.before).as('id'),
+      'members.id as member_id',
+      sql<string>`cast(${v.postId} as text)`.as('post_id'),
+      sql<string>`cast(${v.actorId} as text)`.as('actor_id'),
+      sql<string>`cast(${v.kind} as text)`.as('kind'),
+      sql<string>`cast(${v.bodyEn} as text)`.as('body_en'),
+      sql<string>`cast(${v.bodyEl} as text)`.as('body_el'),
+      sql<string>`cast(${v.createdAt} as text)`.as('created_at'),
+    ] as const;
+    // The great-circle distance as distanceKm() reckons it, against each member's own radius.
+    const haversine = sql<number>`(power(sin((members.lat - ${v.lat}) * ${RAD} / 2), 2) + ${v.cosLat} * cos(members.lat * ${RAD}) * power(sin((members.lng - ${v.lng}) * ${RAD} / 2), 2))`;
+    const within = shape.sqlite
+      ? sql<SqlBool>`${2 * EARTH_RADIUS_KM} * asin(min(1, sqrt(${haversine}))) <= members.radius`
+      : sql<SqlBool>`${2 * EARTH_RADIUS_KM} * asin(least(1, sqrt(${haversine}))) <= members.radius`;
+    // The unary plus keeps SQLite's planner on the id range of each slice rather than the
+    // settings' indexes, which would read far more than the slice every time.
+    const recipient = (eb: ExpressionBuilder<Database, 'members'>) =>
+      eb.and([
+        eb.or([
+          // Everyone who wants every post,
+          eb(sql<number>`+members.notify_new_post`, '=', 1),
+          // and those who watch an area: a box as wide as the largest radius, then each
+          // member's own radius. A member in both groups is one row, so nobody hears twice.
+          eb.and([
+            eb(sql<number>`+members.alert_by_km`, '=', 1),
+            eb('members.lat', '>=', v.minLat),
+            eb('members.lat', '<=', v.maxLat),
+            eb.or(
+              v.lngRanges.map((range) =>
+                eb.and([eb('members.lng', '>=', range.min), eb('members.lng', '<=', range.max)]),
+              ),
+            ),
+            within,
+          ]),
+        ]),
+        eb('members.id', '!=', v.actorId),
+        notBlocking(v.actorId)(eb),
+      ]);
+    // The next `size` recipients in id order (on PostgreSQL, all of them).
+    const picked = trx
+      .selectFrom('members')
+      .select('members.id')
+      .where('members.id', '>', v.after)
+      .where(recipient)
+      .orderBy('members.id')
+      .$if(v.size !== undefined, (query) => query.limit(v.size ?? 0))
+      .as('members');
+    return trx
+      .insertInto('notifications')
+      .columns(NEW_POST_COLUMNS)
+      .expression(trx.selectFrom(picked).select(entry))
+      .returning('notifications.member_id');
+  });
+}
+
 /**
  * Writes the inbox entries of a new post in one transaction, straight from the members table:
  * everyone with `notifyNewPost` on, and those with `alertByKm` on whose address lies within
@@ -363,51 +451,23 @@ async function keepNewPost(
   slice: number,
 ): Promise<string[]> {
   const sqlite = db.getExecutor().adapter instanceof SqliteAdapter;
-  // 16 random hex digits and 8 of the entry's number make the 24 of an id.
-  const prefix = randomBytes(8).toString('hex');
-  // PostgreSQL cannot tell the type of a bare parameter in a select list, hence the casts.
-  const entry = (before: number) =>
-    [
-      entryIds(sqlite, prefix, before).as('id'),
-      'members.id as member_id',
-      sql<string>`cast(${post.id} as text)`.as('post_id'),
-      sql<string>`cast(${post.memberId} as text)`.as('actor_id'),
-      sql<string>`cast(${'new_post'} as text)`.as('kind'),
-      sql<string>`cast(${texts.body_en} as text)`.as('body_en'),
-      sql<string>`cast(${texts.body_el} as text)`.as('body_el'),
-      sql<string>`cast(${createdAt} as text)`.as('created_at'),
-    ] as const;
-  // The great-circle distance as distanceKm() reckons it, against each member's own radius.
-  const haversine = sql<number>`(power(sin((members.lat - ${post.lat}) * ${RAD} / 2), 2) + ${Math.cos(post.lat * RAD)} * cos(members.lat * ${RAD}) * power(sin((members.lng - ${post.lng}) * ${RAD} / 2), 2))`;
-  const within = sqlite
-    ? sql<SqlBool>`${2 * EARTH_RADIUS_KM} * asin(min(1, sqrt(${haversine}))) <= members.radius`
-    : sql<SqlBool>`${2 * EARTH_RADIUS_KM} * asin(least(1, sqrt(${haversine}))) <= members.radius`;
   const box = boundingBox(post, RADIUS_MAX);
-
-  // The unary plus keeps SQLite's planner on the id range of each slice rather than the
-  // settings' indexes, which would read far more than the slice every time.
-  const recipient = (eb: ExpressionBuilder<Database, 'members'>) =>
-    eb.and([
-      eb.or([
-        // Everyone who wants every post,
-        eb(sql<number>`+members.notify_new_post`, '=', 1),
-        // and those who watch an area: a box as wide as the largest radius, then each member's
-        // own radius. A member in both groups is one row, so nobody hears twice.
-        eb.and([
-          eb(sql<number>`+members.alert_by_km`, '=', 1),
-          eb('members.lat', '>=', box.minLat),
-          eb('members.lat', '<=', box.maxLat),
-          eb.or(
-            box.lngRanges.map((range) =>
-              eb.and([eb('members.lng', '>=', range.min), eb('members.lng', '<=', range.max)]),
-            ),
-          ),
-          within,
-        ]),
-      ]),
-      eb('members.id', '!=', post.memberId),
-      notBlocking(post.memberId)(eb),
-    ]);
+  const fixed = {
+    // 16 random hex digits and 8 of the entry's number make the 24 of an id.
+    prefix: randomBytes(8).toString('hex'),
+    postId: post.id,
+    actorId: post.memberId,
+    kind: 'new_post' as const,
+    bodyEn: texts.body_en,
+    bodyEl: texts.body_el,
+    createdAt,
+    lat: post.lat,
+    lng: post.lng,
+    cosLat: Math.cos(post.lat * RAD),
+    minLat: box.minLat,
+    maxLat: box.maxLat,
+    lngRanges: box.lngRanges.map(({ min, max }) => ({ min, max })),
+  };
 
   // On SQLite, members in id order, a slice at a time: each statement holds up the event loop
   // for as long as it runs, so no slice may take long, and each is sized from how long the
@@ -437,21 +497,10 @@ async function keepNewPost(
     let size = slice;
     for (;;) {
       const began = performance.now();
-      // The next `size` recipients in id order (on PostgreSQL, all of them).
-      const picked = trx
-        .selectFrom('members')
-        .select('members.id')
-        .where('members.id', '>', after)
-        .where(recipient)
-        .orderBy('members.id')
-        .$if(sqlite, (query) => query.limit(size))
-        .as('members');
-      const rows = await trx
-        .insertInto('notifications')
-        .columns(NEW_POST_COLUMNS)
-        .expression(trx.selectFrom(picked).select(entry(written.length)))
-        .returning('notifications.member_id')
-        .execute();
+      const values = { ...fixed, before: written.length, after, ...(sqlite ? { size } : {}) };
+      const { rows } = await trx.executeQuery<{ member_id: string }>(
+        inboxInsert(trx, sqlite, values),
+      );
       for (const row of rows) {
         written.push(row.member_id);
         // Ids are hex: the text order of both databases.
