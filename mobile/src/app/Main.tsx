@@ -46,21 +46,23 @@ export function Main() {
   useEffect(() => {
     if (wanted === null || Navigation !== null || failed) return;
     let live = true;
-    deferredModules().then(
-      // A transition: the navigation's first render yields to the browser between components
-      // instead of holding the page for one long task.
-      (modules) => live && startTransition(() => setNavigation(() => modules.AppNavigation)),
-      () => {
-        if (!live) return;
-        if (wanted === 'screen') {
-          setFailed(true);
-          return;
-        }
-        // A message alone is let go, as if dismissed; the home screen stays as it is.
-        setSnack(false);
-        setWanted(null);
-      },
-    );
+    deferredModules()
+      .then((modules) => modules.prepareNavigation().then(() => modules))
+      .then(
+        // A transition: the navigation's first render yields to the browser between components
+        // instead of holding the page for one long task.
+        (modules) => live && startTransition(() => setNavigation(() => modules.AppNavigation)),
+        () => {
+          if (!live) return;
+          if (wanted === 'screen') {
+            setFailed(true);
+            return;
+          }
+          // A message alone is let go, as if dismissed; the home screen stays as it is.
+          setSnack(false);
+          setWanted(null);
+        },
+      );
     return () => {
       live = false;
     };

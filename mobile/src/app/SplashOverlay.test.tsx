@@ -27,6 +27,7 @@ jest.mock('../navigation/RootNavigator', () => {
 // The screens' script, as far as the navigation to the home screen and the snackbar take from it.
 jest.mock('../navigation/loadDeferred', () => ({
   deferredModules: async () => ({
+    prepareNavigation: async () => undefined,
     AppNavigation: jest.requireActual<{ AppNavigation: typeof AppNavigationType }>(
       './AppNavigation',
     ).AppNavigation,
