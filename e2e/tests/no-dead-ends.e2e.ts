@@ -49,6 +49,22 @@ test.describe('no dead ends', () => {
     });
   }
 
+  test("a post's address whose screens' script does not arrive leads home, whose buttons then open their own screens", async ({
+    page,
+  }) => {
+    const script = '**/_expo/static/js/web/deferredModules-*.js';
+    await page.route(script, (route) => route.abort('connectionrefused'));
+    await openApp(page, '/post/0123456789abcdef01234567');
+    await page.getByTestId('screen-load-back-press').click();
+    await expect(page.getByTestId('home-screen')).toBeVisible();
+    expect(new URL(page.url()).pathname).toBe('/');
+
+    await page.unroute(script);
+    await page.getByTestId('home-find').click();
+    await expect(page.getByTestId('find-screen')).toBeVisible();
+    expect(new URL(page.url()).pathname).toBe('/find');
+  });
+
   test("a message that comes while the screens' script cannot be fetched leaves the home screen as it is", async ({
     page,
     request,

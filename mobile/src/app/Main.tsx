@@ -6,7 +6,7 @@ import { deferredModules } from '../navigation/loadDeferred';
 import { LoadingView } from '../navigation/LoadingView';
 import { pageDocument } from '../platform/document';
 import { pushClient } from '../platform/push';
-import { startPath } from '../platform/startAddress';
+import { showHomeAddress, startPath } from '../platform/startAddress';
 import { heldHomeAction } from '../screens/reports/heldHomeAction';
 import type { HomeAction } from '../screens/reports/heldHomeAction';
 import { HomeView } from '../screens/reports/HomeView';
@@ -73,6 +73,8 @@ export function Main() {
     setWanted('screen');
   };
   const backHome = () => {
+    // The navigation, once it comes, opens the screen of the page's address: home's, from now.
+    showHomeAddress();
     heldHomeAction.take();
     setAtHome(true);
     setWanted(null);
