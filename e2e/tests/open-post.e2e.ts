@@ -26,6 +26,44 @@ test.describe('opening a post', () => {
     expect(new URL(page.url()).pathname).toBe('/');
   });
 
+  for (const [language, photo, breedKey] of [
+    ['en', 'Photo', 'name_en'],
+    ['el', 'Φωτογραφία', 'name_el'],
+  ] as const) {
+    test(`a shared post's first photo is drawn before its screen's script is fetched (${language})`, async ({
+      page,
+      request,
+    }) => {
+      const id = await seededPostId(request);
+      const answer = (await (await request.get(`/api/posts/${id}`)).json()) as {
+        images: string[];
+        breed: Record<string, string>;
+      };
+      const script = '**/_expo/static/js/web/deferredModules-*.js';
+      let asked = false;
+      let release: () => void = () => undefined;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await page.route(script, async (route) => {
+        asked = true;
+        await held;
+        await route.continue();
+      });
+      await openApp(page, `/post/${id}`, { appLanguage: language });
+      const first = page.getByTestId('photo-0');
+      await expect(first).toBeVisible();
+      await expect(first).toHaveAttribute(
+        'aria-label',
+        new RegExp(`^${photo} 1 .* ${answer.images.length}: ${answer.breed[breedKey]}$`),
+      );
+      await expect(page.getByTestId('post-details-screen')).toHaveCount(0);
+      // Fetched once the photo is on screen, not before.
+      await expect.poll(() => asked).toBe(true);
+      release();
+      await expect(page.getByTestId('post-details-address')).toBeVisible();
+      await expect(page.getByTestId('photo-pager')).toBeVisible();
+    });
+  }
+
   test('a relayed notification clicked while the page is hidden opens its post', async ({
     page,
     request,

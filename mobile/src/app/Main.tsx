@@ -10,6 +10,7 @@ import { showHomeAddress, startPath } from '../platform/startAddress';
 import { heldHomeAction } from '../screens/reports/heldHomeAction';
 import type { HomeAction } from '../screens/reports/heldHomeAction';
 import { HomeView } from '../screens/reports/HomeView';
+import { startPostId } from '../services/startRequests';
 import { colors } from '../theme/colors';
 import { useAppContext } from './AppContext';
 import { useOutboxRunner } from './useOutboxRunner';
@@ -18,6 +19,8 @@ import { useOutboxRunner } from './useOutboxRunner';
 // with the other screens on the first press; anywhere else (another address, a phone) the
 // navigation is needed from the start.
 const opensAtHome = startPath() === '/';
+// A shared post's page draws the post's photo while the navigation is on its way.
+const opensAtPost = startPostId(startPath());
 
 /** The themed root view: the home screen until the navigation is there, then the navigation. */
 export function Main() {
@@ -99,7 +102,15 @@ export function Main() {
         )}
       </>
     );
-  else content = <LoadingView failed={failed} onRetry={() => setFailed(false)} onBack={backHome} />;
+  else
+    content = (
+      <LoadingView
+        failed={failed}
+        onRetry={() => setFailed(false)}
+        onBack={backHome}
+        postId={atHome ? undefined : opensAtPost}
+      />
+    );
 
   return (
     <View testID="app-page" style={styles.page}>

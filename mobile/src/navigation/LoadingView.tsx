@@ -5,18 +5,34 @@ import { KitText } from '../components/KitText';
 import { PlainBackButton } from '../components/PlainBackButton';
 import { nameIn } from '../i18n/accessible/names';
 import { shellNames } from '../i18n/accessible/shell';
+import { StartPhoto } from '../screens/reports/StartPhoto';
 import { colors } from '../theme/colors';
+import { device } from '../theme/device';
 
 export interface LoadingViewProps {
   /** the code could not be fetched (offline, or a new version replaced it) */
   failed: boolean;
   onRetry: () => void;
   onBack: () => void;
+  /** the post whose screen is on its way: its first photo is drawn as soon as it is known */
+  postId?: string;
 }
 
 /** A spinner while code arrives; when it cannot, a way to try again or go back. */
-export function LoadingView({ failed, onRetry, onBack }: LoadingViewProps) {
+export function LoadingView({ failed, onRetry, onBack, postId }: LoadingViewProps) {
   const { appLanguage, translations } = useAppContext();
+  if (!failed && postId !== undefined)
+    // The post's photo where its screen will draw it, and the wait for the rest below.
+    return (
+      <View testID="screen-loading" style={styles.post}>
+        <View style={styles.photos}>
+          <StartPhoto postId={postId} />
+        </View>
+        <View style={styles.screen}>
+          <ActivityIndicator size={50} color={colors.accent} />
+        </View>
+      </View>
+    );
   if (!failed)
     return (
       <View testID="screen-loading" style={styles.screen}>
@@ -45,6 +61,8 @@ export function LoadingView({ failed, onRetry, onBack }: LoadingViewProps) {
 }
 
 const styles = StyleSheet.create({
+  post: { flex: 1, backgroundColor: colors.background },
+  photos: { width: device.width, height: device.height / 2 },
   screen: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16 },
   message: { color: colors.text, textAlign: 'center' },
 });

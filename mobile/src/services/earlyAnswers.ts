@@ -12,8 +12,10 @@ const sent = new Map<string, Early>();
  * Sends a GET now for the screen that will ask for it once its code has come, so that the
  * answer does not wait behind that code.
  */
-export function sendEarly(path: string, token: string): void {
-  sent.set(path, { token, answer: callApi(path, token) });
+export function sendEarly(path: string, token: string): Promise<ApiResult | undefined> {
+  const answer = callApi(path, token);
+  sent.set(path, { token, answer });
+  return answer;
 }
 
 /**

@@ -10,6 +10,7 @@ import { createCatalogue } from '../../i18n';
 import { callApi } from '../../services/api';
 import type { ApiResult, JsonValue } from '../../services/api';
 import { func } from '../../services/func';
+import { forgetStartPhoto, keepStartPhoto } from '../../services/startPhoto';
 import { member, post as postFixture } from '../../test/fixtures';
 import { PostDetailsScreen } from './PostDetailsScreen';
 
@@ -291,6 +292,46 @@ describe('leaving and changing the post', () => {
     rerender();
     await screen.findByText('Pagrati');
     expect(value().postDetails).toMatchObject({ _id: 'p2' });
+  });
+});
+
+describe('a shared post’s first photo, kept at start', () => {
+  afterEach(forgetStartPhoto);
+  const keep = async (id: string) => {
+    keepStartPhoto(id, Promise.resolve(ok(post({ _id: id }))));
+    await act(async () => undefined);
+  };
+
+  test('stands where the spinner would while the post comes, and is forgotten once left', async () => {
+    let answer: (result: Answer) => void = () => undefined;
+    jest.mocked(callApi).mockImplementation(
+      (path: string) =>
+        new Promise((resolve) => {
+          if (path === '/posts/p1') answer = resolve as (result: Answer) => void;
+          else resolve(undefined);
+        }),
+    );
+    await keep('p1');
+    const { unmount } = show();
+    expect(screen.queryByTestId('post-details-loading')).toBeNull();
+    expect(screen.getByLabelText('Photo 1 of 2: Mixed')).toBeTruthy();
+    expect(screen.queryByTestId('photo-pager')).toBeNull();
+    await waitFor(() => expect(callApi).toHaveBeenCalledWith('/posts/p1', 'tok'));
+    await act(async () => answer(ok(post())));
+    expect(await screen.findByTestId('photo-pager')).toBeTruthy();
+    expect(screen.getAllByLabelText(/^Photo \d of 2: Mixed$/)).toHaveLength(2);
+    unmount();
+    // Opened again later, the post waits for its own answer.
+    show();
+    expect(screen.getByTestId('post-details-loading')).toBeTruthy();
+  });
+
+  test('another post’s photo is not shown', async () => {
+    serve({});
+    await keep('p2');
+    show();
+    expect(screen.getByTestId('post-details-loading')).toBeTruthy();
+    expect(screen.queryByTestId('photo-0')).toBeNull();
   });
 });
 

@@ -4,7 +4,7 @@ import type { RouteProp } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
-import { ActivityIndicator, Image, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import Button from 'react-native-paper/lib/module/components/Button/Button';
 import IconButton from 'react-native-paper/lib/module/components/IconButton/IconButton';
 import Text from 'react-native-paper/lib/module/components/Typography/Text';
@@ -28,13 +28,16 @@ import { fetchMe } from '../../services/endpoints/users';
 import { colorsLabel, sexLabel, sizeLabel } from '../../services/postLabels';
 import { recordText } from '../../services/recordText';
 import { storedToken } from '../../services/sessionToken';
+import { forgetStartPhoto } from '../../services/startPhoto';
 import { colors } from '../../theme/colors';
 import { device } from '../../theme/device';
 import { fonts } from '../../theme/fonts';
 import { chooseMemberAction } from './memberActions';
 import type { MemberActionSend } from './memberActions';
+import { PhotoPage, photoName } from './PhotoPage';
 import { ReportMenu } from './ReportMenu';
 import { sharePost } from './sharePost';
+import { StartPhoto } from './StartPhoto';
 import type { ReportMenuItem } from './ReportMenu';
 
 const { width: W, height: H } = device;
@@ -70,10 +73,7 @@ function InfoBox({
 /** What the screen shows while it has no post: the wait, or why there is none. */
 type Waiting = 'loading' | 'missing' | 'failed';
 
-/**
- * The photos of a post as pages, each with a row of dots marking its own position. The dots are
- * drawn for the eye; the photo's name says the same ("Photo 1 of 2").
- */
+/** The photos of a post as pages. */
 function PhotoPager({
   images,
   name,
@@ -98,24 +98,13 @@ function PhotoPager({
       showsHorizontalScrollIndicator={false}
     >
       {images.map((uri, page) => (
-        <View key={`${page}-${uri}`} testID={`photo-page-${page}`} style={styles.page}>
-          <Image
-            testID={`photo-${page}`}
-            source={{ uri }}
-            role="img"
-            aria-label={describe(page)}
-            style={styles.photo}
-          />
-          <View style={styles.dots} aria-hidden>
-            {images.map((dotUri, dot) => (
-              <View
-                key={`${dot}-${dotUri}`}
-                testID={`photo-dot-${page}-${dot}`}
-                style={[styles.dot, dot === page && styles.dotFilled]}
-              />
-            ))}
-          </View>
-        </View>
+        <PhotoPage
+          key={`${page}-${uri}`}
+          uri={uri}
+          page={page}
+          count={images.length}
+          name={describe(page)}
+        />
       ))}
     </ScrollView>
   );
@@ -166,6 +155,7 @@ export function PostDetailsScreen() {
     return () => {
       current.current = undefined;
       setPostDetails({});
+      forgetStartPhoto();
     };
   }, [id, attempt, setPostDetails]);
 
@@ -191,7 +181,7 @@ export function PostDetailsScreen() {
   const name = (entry: AccessibleName) => nameIn(appLanguage, entry);
   const breed = recordText(post?.breed, 'name', appLanguage);
   const describePhoto = (page: number) =>
-    `${name(reportsNames.photo)} ${page + 1} ${name(reportsNames.photoOf)} ${post?.images.length ?? 0}: ${breed}`;
+    photoName(appLanguage, page, post?.images.length ?? 0, breed);
 
   const menuItems = (posterId: string): ReportMenuItem[] => {
     const item = (
@@ -265,12 +255,14 @@ export function PostDetailsScreen() {
           />
         ) : (
           waiting === 'loading' && (
-            <ActivityIndicator
-              testID="post-details-loading"
-              size={50}
-              color={colors.accent}
-              style={styles.spinner}
-            />
+            <StartPhoto postId={id}>
+              <ActivityIndicator
+                testID="post-details-loading"
+                size={50}
+                color={colors.accent}
+                style={styles.spinner}
+              />
+            </StartPhoto>
           )
         )}
       </View>
@@ -439,25 +431,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   photos: { width: W, height: H / 2, justifyContent: 'center' },
   spinner: { alignSelf: 'center' },
-  page: { width: W, height: H / 2 },
-  photo: { width: W, height: H / 2 },
-  dots: {
-    position: 'absolute',
-    bottom: 50,
-    left: 0,
-    right: 0,
-    flexDirection: 'row',
-    justifyContent: 'center',
-  },
-  dot: {
-    width: 14,
-    height: 14,
-    borderRadius: 7,
-    borderWidth: 1.5,
-    borderColor: colors.white,
-    marginHorizontal: 3,
-  },
-  dotFilled: { backgroundColor: colors.white },
   sheet: {
     height: H / 1.8,
     marginTop: -40,
