@@ -1,7 +1,8 @@
 // After the web export: the page names the home screen's large pictures for the browser to fetch
-// beside the script, the typefaces keep the letters the app writes in, then a brotli (.br) and a
-// gzip (.gz) copy beside each text file of the given folder, for the server to send to browsers
-// that accept them. Copies that save nothing are left out.
+// beside the script, the typefaces keep the letters the app writes in, the scripts carry a hint to
+// compile them as they stream in, then a brotli (.br) and a gzip (.gz) copy beside each text file
+// of the given folder, for the server to send to browsers that accept them. Copies that save
+// nothing are left out.
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
@@ -95,6 +96,36 @@ async function subsetTypefaces(dir) {
   }
 }
 
+// Chromium then compiles a script's functions while the script streams in, off the page's
+// thread, instead of each one on the page's thread when first called: the export's scripts call
+// most of theirs as they load. Other browsers read it as a comment.
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+
+function* scripts(dir) {
+  for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) yield* scripts(full);
+    else if (entry.name.endsWith('.js')) yield full;
+  }
+}
+
+/** Puts the hint on the first line of each script; a source map beside it moves a line down. */
+function hintScripts(dir) {
+  const scriptsDir = path.join(dir, '_expo', 'static', 'js');
+  if (!fs.existsSync(scriptsDir)) return;
+  for (const file of scripts(scriptsDir)) {
+    const code = fs.readFileSync(file, 'utf8');
+    if (code.startsWith(COMPILE_HINT)) continue;
+    fs.writeFileSync(file, COMPILE_HINT + code);
+    const mapFile = `${file}.map`;
+    if (!fs.existsSync(mapFile)) continue;
+    const map = JSON.parse(fs.readFileSync(mapFile, 'utf8'));
+    if (typeof map.mappings !== 'string') continue;
+    map.mappings = `;${map.mappings}`;
+    fs.writeFileSync(mapFile, JSON.stringify(map));
+  }
+}
+
 const dir = process.argv[2];
 if (!dir || !fs.existsSync(path.join(dir, 'index.html'))) {
   console.error('usage: node scripts/precompress.mjs <exported web folder>');
@@ -102,6 +133,7 @@ if (!dir || !fs.existsSync(path.join(dir, 'index.html'))) {
 }
 preloadStartPictures(dir);
 await subsetTypefaces(dir);
+hintScripts(dir);
 let before = 0;
 let after = 0;
 for (const file of files(dir)) {
