@@ -6,9 +6,11 @@ import { Pool } from 'pg';
 import type { AppConfig } from '../config';
 import { withNamedStatements } from './namedStatements';
 import type { Database } from './schema';
+import { createBulkWriter, registerBulkWriter } from './sqlite/bulkWriter';
 import { createCheckpointer } from './sqlite/checkpointer';
 import { PooledSqliteDialect } from './sqlite/dialect';
 import { createReadPool } from './sqlite/readPool';
+import { WriterLock } from './sqlite/writerLock';
 
 export type DatabaseKind = 'sqlite' | 'postgres';
 
@@ -52,9 +54,19 @@ export function openDatabase(
         })
       : undefined;
     if (checkpointer) sqlite.pragma('wal_autocheckpoint = 0');
+    // Large writes (a new post's inbox) on a thread of their own, taking turns with this one.
+    const writer = new WriterLock();
+    const bulk = onDisk
+      ? createBulkWriter(database.file, {
+          writer,
+          cacheKib: WRITER_CACHE_KIB,
+          committed: () => checkpointer?.committed(),
+        })
+      : undefined;
     db = new Kysely<Database>({
-      dialect: new PooledSqliteDialect({ database: sqlite, readers, checkpointer }),
+      dialect: new PooledSqliteDialect({ database: sqlite, readers, checkpointer, writer, bulk }),
     });
+    if (bulk) registerBulkWriter(db, bulk);
   } else {
     const pool = new Pool({ connectionString: database.url });
     // An idle client whose server connection drops emits 'error' on the pool; unhandled, that

@@ -7,6 +7,7 @@ import type { Database } from '../db/schema';
 import { MIXED_BREED_ID } from '../db/reference';
 import type { NotificationKind } from '../db/tables/notification';
 import { createQueryTemplates } from '../db/queryTemplates';
+import { bulkWriterOf } from '../db/sqlite/bulkWriter';
 import { EARTH_RADIUS_KM, boundingBox } from './distance';
 import { newId } from './ids';
 import { RADIUS_MAX } from './members';
@@ -58,9 +59,12 @@ const DEFAULT_BATCH = 250;
 const RAD = Math.PI / 180;
 const DEFAULT_CONCURRENCY = 16;
 /** a new post's device lookups, in batches of members, and how many run ahead of the pushes */
-const LOOKUP_BATCHES = 2;
+const LOOKUP_BATCHES = 4;
 const LOOKUPS_AHEAD = 4;
-/** a new post's pushes handed over at most this many at a time between other requests */
+/**
+ * A new post's pushes are handed over this many at a time between other requests, or more
+ * while rounds end quickly (a sender that answers at once): each round sized to about SLICE_MS.
+ */
 const PUSH_ROUND = 100;
 
 interface PostFacts {
@@ -343,11 +347,11 @@ const MIN_SLICE = 16;
 const MAX_SLICE = 10_000;
 
 /** The next slice's size, from how long the last one took: about SLICE_MS each. */
-function nextSlice(size: number, tookMs: number): number {
+function nextSlice(size: number, tookMs: number, min = MIN_SLICE, max = MAX_SLICE): number {
   const scaled = Math.round((size * SLICE_MS) / Math.max(tookMs, 0.05));
   // Changed by at most half or double at a time: one slow slice (a collection, a busy disk)
   // says little about the next.
-  return Math.min(MAX_SLICE, Math.max(MIN_SLICE, Math.min(size * 2, Math.max(size >> 1, scaled))));
+  return Math.min(max, Math.max(min, Math.min(size * 2, Math.max(size >> 1, scaled))));
 }
 
 /** What one slice of a new post's inbox insert binds. */
@@ -355,8 +359,11 @@ interface SliceValues {
   /** the ids' random part, and how many entries came before this slice */
   prefix: string;
   before: number;
-  /** the slice starts past this member id; on SQLite it takes at most `size` members */
-  after: string;
+  /**
+   * the slice starts past this member id and, on SQLite, takes at most `size` members; with
+   * neither, every recipient at once
+   */
+  after?: string;
   size?: number;
   postId: string;
   actorId: string;
@@ -420,13 +427,15 @@ function inboxInsert(trx: Kysely<Database>, sqlite: boolean, values: SliceValues
         eb('members.id', '!=', v.actorId),
         notBlocking(v.actorId)(eb),
       ]);
-    // The next `size` recipients in id order (on PostgreSQL, all of them).
+    // The next `size` recipients in id order (on PostgreSQL, all of them). All of them on
+    // SQLite are read straight through the table and then sorted, rather than in the order of
+    // the id index with a look-up of each row: a quarter less time.
     const picked = trx
       .selectFrom('members')
       .select('members.id')
-      .where('members.id', '>', v.after)
+      .$if(v.after !== undefined, (query) => query.where('members.id', '>', v.after ?? ''))
       .where(recipient)
-      .orderBy('members.id')
+      .orderBy(v.after === undefined && shape.sqlite ? sql`+members.id` : 'members.id')
       .$if(v.size !== undefined, (query) => query.limit(v.size ?? 0))
       .as('members');
     return trx
@@ -469,25 +478,24 @@ async function keepNewPost(
     lngRanges: box.lngRanges.map(({ min, max }) => ({ min, max })),
   };
 
-  // On SQLite, members in id order, a slice at a time: each statement holds up the event loop
-  // for as long as it runs, so no slice may take long, and each is sized from how long the
-  // last took. (PostgreSQL's run elsewhere: one statement there.) One transaction all the
-  // same: the inbox shows a new post to all its recipients at once, or to none.
+  // Given a thread of its own (SQLite in a file), the whole insert is one statement there.
+  const bulk = sqlite ? bulkWriterOf(db) : undefined;
+  if (bulk) {
+    const claim = claimFanOut(db, post.id, createdAt).compile();
+    const insert = inboxInsert(db, true, { ...fixed, before: 0 });
+    const [claimed, rows] = await bulk.transaction([
+      { sql: claim.sql, parameters: claim.parameters, stopUnlessRows: true },
+      { sql: insert.sql, parameters: insert.parameters, pluck: true },
+    ]);
+    return claimed.length === 0 ? [] : (rows as string[]);
+  }
+
+  // Otherwise, on SQLite, members in id order, a slice at a time: each statement holds up the
+  // event loop for as long as it runs, so no slice may take long, and each is sized from how
+  // long the last took. (PostgreSQL's run elsewhere: one statement there.) One transaction all
+  // the same: the inbox shows a new post to all its recipients at once, or to none.
   return db.transaction().execute(async (trx) => {
-    // The claim: a second process told of the same post waits here for the first one's commit,
-    // then finds the row and writes nothing. A post deleted meanwhile has no row to claim.
-    const claimed = await trx
-      .insertInto('post_fan_outs')
-      .columns(['post_id', 'claimed_at'])
-      .expression(
-        trx
-          .selectFrom('posts')
-          .select(['posts.id as post_id', sql<string>`cast(${createdAt} as text)`.as('claimed_at')])
-          .where('posts.id', '=', post.id),
-      )
-      .onConflict((conflict) => conflict.column('post_id').doNothing())
-      .returning('post_fan_outs.post_id')
-      .executeTakeFirst();
+    const claimed = await claimFanOut(trx, post.id, createdAt).executeTakeFirst();
     if (!claimed) return [];
     // PostgreSQL numbers the recipients in member order: a sort of up to every member, which
     // the default working memory would spill to disk. For this transaction only.
@@ -511,6 +519,25 @@ async function keepNewPost(
       await otherWorkFirst();
     }
   });
+}
+
+/**
+ * The claim of a post's fan-out: a second process told of the same post waits for the first
+ * one's commit, then finds the row and writes nothing. A post deleted meanwhile has no row to
+ * claim.
+ */
+function claimFanOut(db: Kysely<Database>, postId: string, createdAt: string) {
+  return db
+    .insertInto('post_fan_outs')
+    .columns(['post_id', 'claimed_at'])
+    .expression(
+      db
+        .selectFrom('posts')
+        .select(['posts.id as post_id', sql<string>`cast(${createdAt} as text)`.as('claimed_at')])
+        .where('posts.id', '=', postId),
+    )
+    .onConflict((conflict) => conflict.column('post_id').doNothing())
+    .returning('post_fan_outs.post_id');
 }
 
 /**
@@ -546,12 +573,17 @@ export function notifyNewPost(deps: NotificationDeps, postId: string): Promise<F
       }
     };
     askAhead();
+    const fewest = Math.min(batch, PUSH_ROUND);
+    let round = fewest;
     for (let found = ahead.shift(); found; found = ahead.shift()) {
       const devices = await found;
       askAhead();
-      const round = Math.min(batch, PUSH_ROUND);
-      for (let first = 0; first < devices.length; first += round) {
-        await sendToDevices(deps, event, devices.slice(first, first + round), () => texts, outcome);
+      for (let first = 0; first < devices.length;) {
+        const began = performance.now();
+        const part = devices.slice(first, first + round);
+        first += part.length;
+        await sendToDevices(deps, event, part, () => texts, outcome);
+        round = nextSlice(part.length, performance.now() - began, fewest, lookup);
         await otherWorkFirst();
       }
     }

@@ -17,28 +17,12 @@ import {
   SqliteIntrospector,
   SqliteQueryCompiler,
 } from 'kysely';
+import type { BulkWriter } from './bulkWriter';
 import type { Checkpointer } from './checkpointer';
 import type { ReadPool } from './readPool';
 import type { StatementCache } from './statementCache';
 import { createStatementCache } from './statementCache';
-
-/** Waits its turn for the one writing connection. */
-class Mutex {
-  #held: Promise<void> | undefined;
-  #release: (() => void) | undefined;
-
-  async lock(): Promise<void> {
-    while (this.#held) await this.#held;
-    this.#held = new Promise((resolve) => (this.#release = resolve));
-  }
-
-  unlock(): void {
-    const release = this.#release;
-    this.#held = undefined;
-    this.#release = undefined;
-    release?.();
-  }
-}
+import { WriterLock } from './writerLock';
 
 /**
  * What Kysely hands out per query or transaction. A select outside a transaction goes to the
@@ -101,17 +85,24 @@ export interface PooledSqliteOptions {
   readers?: ReadPool;
   /** told of every commit; none leaves checkpoints to the writing connection */
   checkpointer?: Checkpointer;
+  /** the lock of the one writer, when others share it (the bulk writer) */
+  writer?: WriterLock;
+  /** closed with the database */
+  bulk?: BulkWriter;
 }
 
 class PooledSqliteDriver implements Driver {
-  readonly writer = new Mutex();
+  readonly writer: WriterLock;
   readonly readers: ReadPool | undefined;
+  readonly #bulk: BulkWriter | undefined;
   readonly #checkpointer: Checkpointer | undefined;
   readonly #db: SqliteDatabase;
   readonly #statements: StatementCache;
 
   constructor(options: PooledSqliteOptions) {
     this.#db = options.database;
+    this.writer = options.writer ?? new WriterLock();
+    this.#bulk = options.bulk;
     this.readers = options.readers;
     this.#checkpointer = options.checkpointer;
     this.#statements = createStatementCache(this.#db);
@@ -155,6 +146,7 @@ class PooledSqliteDriver implements Driver {
   }
 
   async destroy(): Promise<void> {
+    await this.#bulk?.close();
     await this.#checkpointer?.close();
     await this.readers?.close();
     this.#db.close();

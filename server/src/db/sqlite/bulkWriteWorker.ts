@@ -1,0 +1,52 @@
+// The bulk writer's thread: its own connection to the database file, on which a large write
+// (a new post's inbox) runs as one statement without holding up the server's event loop. The
+// server thread lets it write only while no other write is under way.
+import SqliteDatabase from 'better-sqlite3';
+import { parentPort, workerData } from 'node:worker_threads';
+import type { BulkWriteRequest, BulkWriteResponse } from './bulkWriteProtocol';
+import { createStatementCache } from './statementCache';
+
+const { file, cacheKib } = workerData as { file: string; cacheKib: number };
+const db = new SqliteDatabase(file, { fileMustExist: true });
+db.pragma('foreign_keys = ON');
+db.pragma(`cache_size = -${cacheKib}`);
+// Checkpoints are the checkpointer's, or the server's connection's should that thread be lost.
+db.pragma('wal_autocheckpoint = 0');
+const statements = createStatementCache(db);
+
+parentPort?.on('message', (request: BulkWriteRequest) => {
+  if (request === 'close') {
+    db.close();
+    parentPort?.close();
+    return;
+  }
+  let response: BulkWriteResponse;
+  try {
+    const results: unknown[][] = [];
+    db.exec('begin immediate');
+    try {
+      for (const step of request.steps) {
+        const statement = statements.get(step.sql);
+        const rows = statement.reader
+          ? statement.pluck(step.pluck === true).all(step.parameters)
+          : [];
+        if (!statement.reader) statement.run(step.parameters);
+        results.push(rows);
+        if (step.stopUnlessRows && rows.length === 0) break;
+      }
+      db.exec('commit');
+    } catch (caught) {
+      if (db.inTransaction) db.exec('rollback');
+      throw caught;
+    }
+    response = { id: request.id, results };
+  } catch (caught) {
+    const error = caught instanceof Error ? caught : new Error(String(caught));
+    const code = (error as { code?: unknown }).code;
+    response = {
+      id: request.id,
+      error: { message: error.message, code: typeof code === 'string' ? code : undefined },
+    };
+  }
+  parentPort?.postMessage(response);
+});
