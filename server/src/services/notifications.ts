@@ -379,14 +379,27 @@ interface SliceValues {
   lngRanges: Array<{ min: number; max: number }>;
 }
 
+interface Device {
+  memberId: string;
+  fcmToken: string;
+}
+
+/** The members a new post's inbox was written for, or how many and their devices. */
+type KeptInbox = { recipients: string[] } | { count: number; devices: Device[] };
+
 /**
  * The inbox insert of a new post, built and compiled once per database kind and shape of the
  * watched box, then filled with each slice's values: SQLite's fan-out runs it hundreds of times.
  */
 const inboxInserts = createQueryTemplates(20);
 
-function inboxInsert(trx: Kysely<Database>, sqlite: boolean, values: SliceValues) {
-  return inboxInserts.compile('new post inbox', { sqlite }, values, (shape, v) => {
+function inboxInsert(
+  trx: Kysely<Database>,
+  sqlite: boolean,
+  values: SliceValues,
+  returning = true,
+) {
+  return inboxInserts.compile('new post inbox', { sqlite, returning }, values, (shape, v) => {
     // PostgreSQL cannot tell the type of a bare parameter in a select list, hence the casts.
     const entry = [
       entryIds(shape.sqlite, v.prefix, v.before).as('id'),
@@ -438,11 +451,11 @@ function inboxInsert(trx: Kysely<Database>, sqlite: boolean, values: SliceValues
       .orderBy(v.after === undefined && shape.sqlite ? sql`+members.id` : 'members.id')
       .$if(v.size !== undefined, (query) => query.limit(v.size ?? 0))
       .as('members');
-    return trx
+    const insert = trx
       .insertInto('notifications')
       .columns(NEW_POST_COLUMNS)
-      .expression(trx.selectFrom(picked).select(entry))
-      .returning('notifications.member_id');
+      .expression(trx.selectFrom(picked).select(entry));
+    return shape.returning ? insert.returning('notifications.member_id') : insert;
   });
 }
 
@@ -458,7 +471,7 @@ async function keepNewPost(
   texts: Texts,
   createdAt: string,
   slice: number,
-): Promise<string[]> {
+): Promise<KeptInbox> {
   const sqlite = db.getExecutor().adapter instanceof SqliteAdapter;
   const box = boundingBox(post, RADIUS_MAX);
   const fixed = {
@@ -478,16 +491,32 @@ async function keepNewPost(
     lngRanges: box.lngRanges.map(({ min, max }) => ({ min, max })),
   };
 
-  // Given a thread of its own (SQLite in a file), the whole insert is one statement there.
+  // Given a thread of its own (SQLite in a file), the whole insert is one statement there, and
+  // the recipients' devices are read there too, in member order.
   const bulk = sqlite ? bulkWriterOf(db) : undefined;
   if (bulk) {
     const claim = claimFanOut(db, post.id, createdAt).compile();
-    const insert = inboxInsert(db, true, { ...fixed, before: 0 });
-    const [claimed, rows] = await bulk.transaction([
+    const insert = inboxInsert(db, true, { ...fixed, before: 0 }, false);
+    const devices = db
+      .selectFrom('notifications')
+      .innerJoin('devices', 'devices.member_id', 'notifications.member_id')
+      .select(['devices.member_id', 'devices.fcm_token'])
+      .where('notifications.post_id', '=', post.id)
+      .where('notifications.kind', '=', 'new_post')
+      .orderBy('devices.member_id')
+      .orderBy('devices.fcm_token')
+      .compile();
+    const { results, changes } = await bulk.transaction([
       { sql: claim.sql, parameters: claim.parameters, stopUnlessRows: true },
-      { sql: insert.sql, parameters: insert.parameters, pluck: true },
+      { sql: insert.sql, parameters: insert.parameters },
+      { sql: devices.sql, parameters: devices.parameters, raw: true },
     ]);
-    return claimed.length === 0 ? [] : (rows as string[]);
+    if (results[0].length === 0) return { count: 0, devices: [] };
+    const found = results[2] as Array<[string, string]>;
+    return {
+      count: changes[1],
+      devices: found.map(([memberId, fcmToken]) => ({ memberId, fcmToken })),
+    };
   }
 
   // Otherwise, on SQLite, members in id order, a slice at a time: each statement holds up the
@@ -496,7 +525,7 @@ async function keepNewPost(
   // the same: the inbox shows a new post to all its recipients at once, or to none.
   return db.transaction().execute(async (trx) => {
     const claimed = await claimFanOut(trx, post.id, createdAt).executeTakeFirst();
-    if (!claimed) return [];
+    if (!claimed) return { recipients: [] };
     // PostgreSQL numbers the recipients in member order: a sort of up to every member, which
     // the default working memory would spill to disk. For this transaction only.
     if (!sqlite) await sql`set local work_mem = '64MB'`.execute(trx);
@@ -514,7 +543,7 @@ async function keepNewPost(
         // Ids are hex: the text order of both databases.
         if (row.member_id > after) after = row.member_id;
       }
-      if (!sqlite || rows.length < size) return written;
+      if (!sqlite || rows.length < size) return { recipients: written };
       size = nextSlice(size, performance.now() - began);
       await otherWorkFirst();
     }
@@ -555,13 +584,20 @@ export function notifyNewPost(deps: NotificationDeps, postId: string): Promise<F
     const createdAt = stamp();
     const event = { postId, title: NEW_POST_TITLE };
     // The ids as the insert returned them: reading them back from the inbox would cost a sort
-    // per batch wherever the planner's figures predate the insert.
-    const recipients = await keepNewPost(db, post, texts, createdAt, batch);
-    outcome.recipients = recipients.length;
-    // Devices are looked up a few lookups ahead (each on a connection of its own), while the
-    // pushes go out a batch at a time, other requests served between batches.
+    // per batch wherever the planner's figures predate the insert (not so in one statement).
+    const kept = await keepNewPost(db, post, texts, createdAt, batch);
+    const recipients = 'recipients' in kept ? kept.recipients : [];
+    outcome.recipients = 'recipients' in kept ? recipients.length : kept.count;
+    // Devices are looked up a few lookups ahead (each on a connection of its own), unless the
+    // insert found them, while the pushes go out a batch at a time, other requests served
+    // between batches.
     const lookup = batch * LOOKUP_BATCHES;
-    const ahead: Array<Promise<Array<{ memberId: string; fcmToken: string }>>> = [];
+    const ahead: Array<Promise<Device[]>> = [];
+    if ('devices' in kept) {
+      for (let first = 0; first < kept.devices.length; first += lookup) {
+        ahead.push(Promise.resolve(kept.devices.slice(first, first + lookup)));
+      }
+    }
     let asked = 0;
     const askAhead = () => {
       while (ahead.length < LOOKUPS_AHEAD && asked < recipients.length) {

@@ -502,6 +502,34 @@ forEachDatabase('a post told to two service processes at once is fanned out once
   }
 });
 
+// A comment can come before the fan-out has run: its inbox entry is the commenter's news for the
+// owner, not a new post, and the owner is not pushed the post as one of its recipients.
+forEachDatabase(
+  'a new post is pushed to its recipients alone, not to earlier news of it',
+  async (ctx) => {
+    await seedLists(ctx.db);
+    const app = setup(ctx);
+    const poster = await member(app, ctx.db, 'poster');
+    await addDevice(app, poster, 'poster-phone-0123456789');
+    const reader = await member(app, ctx.db, 'reader', { notifyNewPost: true });
+    await addDevice(app, reader, 'reader-phone-0123456789');
+    const postId = await createPost(app, poster);
+    await ctx.db.deleteFrom('notifications').execute();
+    await ctx.db.deleteFrom('post_fan_outs').execute();
+    await addComment(app, postId, reader);
+    assert.equal(await keptFor(ctx.db, poster), 1, "the owner's news of the comment");
+
+    const { sender, sent } = recordingSender();
+    const logger = { warn: () => {}, error: () => {} };
+    const outcome = await notifyNewPost({ db: ctx.db, sender, logger }, postId);
+    assert.equal(outcome.recipients, 1);
+    assert.deepEqual(
+      sent.map((push) => [push.token, push.message.notification?.title]),
+      [['reader-phone-0123456789', 'New Post']],
+    );
+  },
+);
+
 forEachDatabase('notifications go with their member, actor and post', async (ctx) => {
   await seedLists(ctx.db);
   const app = setup(ctx);

@@ -54,14 +54,18 @@ test('a bulk transaction commits all its statements, or on a failure none of the
     const cases: Array<{
       what: string;
       steps: Parameters<BulkWriter['transaction']>[0];
-      rows?: unknown[][];
+      answer?: { results: unknown[][]; changes: number[] };
       fails?: RegExp;
       kept: string[];
     }> = [
       {
         what: 'all statements',
-        steps: [insert('a'), { ...insert('b'), pluck: true }],
-        rows: [[{ name: 'a' }], ['b']],
+        steps: [
+          insert('a'),
+          { ...insert('b'), raw: true },
+          { sql: "update items set name = name || '' where name <> 'none'", parameters: [] },
+        ],
+        answer: { results: [[{ name: 'a' }], [['b']], []], changes: [1, 1, 2] },
         kept: ['a', 'b'],
       },
       {
@@ -74,7 +78,7 @@ test('a bulk transaction commits all its statements, or on a failure none of the
           },
           insert('c'),
         ],
-        rows: [[]],
+        answer: { results: [[]], changes: [0] },
         kept: ['a', 'b'],
       },
       {
@@ -84,13 +88,14 @@ test('a bulk transaction commits all its statements, or on a failure none of the
         kept: ['a', 'b'],
       },
     ];
-    for (const { what, steps, rows, fails, kept } of cases) {
+    for (const { what, steps, answer, fails, kept } of cases) {
       if (fails) await assert.rejects(bulk.transaction(steps), fails, what);
-      else assert.deepEqual(await bulk.transaction(steps), rows, what);
+      else assert.deepEqual(await bulk.transaction(steps), answer, what);
       assert.deepEqual(await names(db), kept, what);
     }
     // The thread is still there after a failure.
-    assert.deepEqual(await bulk.transaction([insert('e')]), [[{ name: 'e' }]]);
+    const again = await bulk.transaction([insert('e')]);
+    assert.deepEqual(again.results, [[{ name: 'e' }]]);
   });
 });
 
@@ -123,7 +128,7 @@ test('closing the database lets a bulk transaction under way finish first', asyn
   await withScratch(async (_db, bulk, handle, file) => {
     const running = bulk.transaction([insert('kept')]);
     const closing = handle.close();
-    assert.deepEqual(await running, [[{ name: 'kept' }]]);
+    assert.deepEqual((await running).results, [[{ name: 'kept' }]]);
     await closing;
     await assert.rejects(bulk.transaction([insert('late')]), /closed/);
     const reopened = new SqliteDatabase(file, { readonly: true });

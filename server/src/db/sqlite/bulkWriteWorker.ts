@@ -13,6 +13,7 @@ db.pragma(`cache_size = -${cacheKib}`);
 // Checkpoints are the checkpointer's, or the server's connection's should that thread be lost.
 db.pragma('wal_autocheckpoint = 0');
 const statements = createStatementCache(db);
+const totalChanges = db.prepare('select total_changes()').pluck();
 
 parentPort?.on('message', (request: BulkWriteRequest) => {
   if (request === 'close') {
@@ -23,23 +24,29 @@ parentPort?.on('message', (request: BulkWriteRequest) => {
   let response: BulkWriteResponse;
   try {
     const results: unknown[][] = [];
+    const changes: number[] = [];
     db.exec('begin immediate');
     try {
       for (const step of request.steps) {
         const statement = statements.get(step.sql);
-        const rows = statement.reader
-          ? statement.pluck(step.pluck === true).all(step.parameters)
-          : [];
-        if (!statement.reader) statement.run(step.parameters);
-        results.push(rows);
-        if (step.stopUnlessRows && rows.length === 0) break;
+        if (statement.reader) {
+          const before = totalChanges.get() as number;
+          results.push(statement.raw(step.raw === true).all(step.parameters));
+          changes.push(
+            (db.prepare('select total_changes() as n').pluck().get() as number) - before,
+          );
+        } else {
+          results.push([]);
+          changes.push(statement.run(step.parameters).changes);
+        }
+        if (step.stopUnlessRows && results[results.length - 1].length === 0) break;
       }
       db.exec('commit');
     } catch (caught) {
       if (db.inTransaction) db.exec('rollback');
       throw caught;
     }
-    response = { id: request.id, results };
+    response = { id: request.id, results, changes };
   } catch (caught) {
     const error = caught instanceof Error ? caught : new Error(String(caught));
     const code = (error as { code?: unknown }).code;

@@ -5,14 +5,20 @@ import type { WriterLock } from './writerLock';
 
 export type { BulkStep } from './bulkWriteProtocol';
 
+/** Each statement's rows and the rows it changed, in the order the steps ran. */
+export interface BulkResults {
+  results: unknown[][];
+  changes: number[];
+}
+
 /**
  * Large writes on a thread of their own, on a connection of their own: one transaction at a
  * time, each begun only once the server's writer is free and holding it until the commit, so
  * that writes stay one after the other as on the one connection.
  */
 export interface BulkWriter {
-  /** Runs the steps in one transaction; answers each one's rows (RETURNING) in order. */
-  transaction(steps: BulkStep[]): Promise<unknown[][]>;
+  /** Runs the steps in one transaction; answers each one's rows (RETURNING) and changes. */
+  transaction(steps: BulkStep[]): Promise<BulkResults>;
   close(): Promise<void>;
 }
 
@@ -28,7 +34,7 @@ class BulkWriteError extends Error {
 
 interface Running {
   id: number;
-  resolve(results: unknown[][]): void;
+  resolve(results: BulkResults): void;
   reject(error: Error): void;
 }
 
@@ -63,7 +69,7 @@ export function createBulkWriter(file: string, options: BulkWriterOptions): Bulk
       started.unref();
       if (response.error)
         job.reject(new BulkWriteError(response.error.message, response.error.code));
-      else job.resolve(response.results);
+      else job.resolve({ results: response.results, changes: response.changes });
     });
     started.on('error', lost);
     started.on('exit', (code) => lost(new Error(`SQLite bulk writer stopped (exit code ${code})`)));
@@ -71,7 +77,7 @@ export function createBulkWriter(file: string, options: BulkWriterOptions): Bulk
     return started;
   };
 
-  const run = (steps: BulkStep[]): Promise<unknown[][]> =>
+  const run = (steps: BulkStep[]): Promise<BulkResults> =>
     new Promise((resolve, reject) => {
       const id = nextId++;
       const target = thread();
