@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useState } from 'react';
+import { startTransition, useEffect, useMemo, useState } from 'react';
 import type { ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { heldOpenedNotification } from '../navigation/heldOpenedNotification';
@@ -50,7 +50,14 @@ export function Main() {
     if (wanted === null || Navigation !== null || failed) return;
     let live = true;
     deferredModules()
-      .then((modules) => modules.prepareNavigation().then(() => modules))
+      .then((modules) =>
+        modules
+          // A post's page opens at the post's screen: its module runs in a task of its own too.
+          .prepareNavigation(
+            opensAtPost === undefined ? undefined : () => modules.PostDetailsScreen,
+          )
+          .then(() => modules),
+      )
       .then(
         // A transition: the navigation's first render yields to the browser between components
         // instead of holding the page for one long task.
@@ -84,8 +91,12 @@ export function Main() {
     setFailed(false);
   };
 
+  // The same element each time: a change of the context re-renders the screens that read it, not
+  // the whole navigation under this view.
+  const navigation = useMemo(() => (Navigation === null ? null : <Navigation />), [Navigation]);
+
   let content;
-  if (Navigation !== null) content = <Navigation />;
+  if (navigation !== null) content = navigation;
   else if (atHome && !failed)
     content = (
       <>

@@ -43,11 +43,12 @@ loadAsync(laterFontFiles).catch(() => undefined);
 
 /* eslint-disable @typescript-eslint/no-require-imports -- a require in a getter runs its module on first use */
 
-// The libraries the navigation's first render runs, largest first, then the record shapes every
-// screen's requests check against: run a task each before that render, so that the page answers in
-// between instead of waiting for them all in one go.
+// The libraries the navigation's first render runs, each after those it builds on, then the record
+// shapes every screen's requests check against: run a task each before that render, so that the
+// page answers in between instead of waiting for them all in one go.
 const navigationSteps = [
   () => require('@react-navigation/native'),
+  () => require('@react-navigation/elements'),
   () => require('@react-navigation/stack'),
   () => require('../app/AppNavigation'),
   () => require('@kynora/contract/src/records'),
@@ -57,9 +58,12 @@ const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 /** Every module of the script, each run on first use. */
 export const deferred = {
-  /** Runs the navigation's modules ahead of its first render, one task at a time. */
-  async prepareNavigation(): Promise<void> {
-    for (const step of navigationSteps) {
+  /**
+   * Runs the navigation's modules ahead of its first render, one task at a time, and then the
+   * module of the screen it opens at, if given.
+   */
+  async prepareNavigation(opening?: () => unknown): Promise<void> {
+    for (const step of opening === undefined ? navigationSteps : [...navigationSteps, opening]) {
       await nextTask();
       step();
     }
