@@ -463,7 +463,8 @@ function inboxInsert(
  * Writes the inbox entries of a new post in one transaction, straight from the members table:
  * everyone with `notifyNewPost` on, and those with `alertByKm` on whose address lies within
  * their `radius` of the post. Never the poster, nor anyone who blocked the poster. Returns the
- * members it was written for; none when another process (or an earlier call) took the post on.
+ * members it was written for (or, from the bulk writer, how many and their devices); none when
+ * another process (or an earlier call) took the post on.
  */
 async function keepNewPost(
   db: Kysely<Database>,
@@ -584,7 +585,8 @@ export function notifyNewPost(deps: NotificationDeps, postId: string): Promise<F
     const createdAt = stamp();
     const event = { postId, title: NEW_POST_TITLE };
     // The ids as the insert returned them: reading them back from the inbox would cost a sort
-    // per batch wherever the planner's figures predate the insert (not so in one statement).
+    // per batch wherever the planner's figures predate the insert. (The bulk writer reads the
+    // devices in the insert's own transaction, where one read of them all costs little.)
     const kept = await keepNewPost(db, post, texts, createdAt, batch);
     const recipients = 'recipients' in kept ? kept.recipients : [];
     outcome.recipients = 'recipients' in kept ? recipients.length : kept.count;
