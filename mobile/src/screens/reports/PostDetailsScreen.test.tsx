@@ -80,6 +80,19 @@ function serve(answers: Record<string, Answer>) {
 
 const ok = (body: unknown): Answer => ({ status: 200, body: body as JsonValue });
 
+/** Holds the answer for post p1 until the test gives it; other paths get none. */
+function holdPostAnswer(): (result: Answer) => void {
+  let give: (result: Answer) => void = () => undefined;
+  jest.mocked(callApi).mockImplementation(
+    (path: string) =>
+      new Promise((resolve) => {
+        if (path === '/posts/p1') give = resolve as (result: Answer) => void;
+        else resolve(undefined);
+      }),
+  );
+  return (result) => give(result);
+}
+
 const postDetailsWrites = jest.fn();
 
 interface Shown {
@@ -253,14 +266,7 @@ describe('showing a post', () => {
 
 describe('leaving and changing the post', () => {
   test('leaving empties postDetails, and an answer arriving afterwards is dropped', async () => {
-    let answer: (result: Answer) => void = () => undefined;
-    jest.mocked(callApi).mockImplementation(
-      (path: string) =>
-        new Promise((resolve) => {
-          if (path === '/posts/p1') answer = resolve as (result: Answer) => void;
-          else resolve(undefined);
-        }),
-    );
+    const answer = holdPostAnswer();
     const { unmount } = show();
     await waitFor(() => expect(callApi).toHaveBeenCalledWith('/posts/p1', 'tok'));
     postDetailsWrites.mockClear();
@@ -303,14 +309,7 @@ describe('a shared post’s first photo, kept at start', () => {
   };
 
   test('stands where the spinner would while the post comes, and is forgotten once left', async () => {
-    let answer: (result: Answer) => void = () => undefined;
-    jest.mocked(callApi).mockImplementation(
-      (path: string) =>
-        new Promise((resolve) => {
-          if (path === '/posts/p1') answer = resolve as (result: Answer) => void;
-          else resolve(undefined);
-        }),
-    );
+    const answer = holdPostAnswer();
     await keep('p1');
     const { unmount } = show();
     expect(screen.queryByTestId('post-details-loading')).toBeNull();
