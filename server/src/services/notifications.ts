@@ -59,13 +59,15 @@ const DEFAULT_BATCH = 250;
 const RAD = Math.PI / 180;
 const DEFAULT_CONCURRENCY = 16;
 /** a new post's device lookups, in batches of members, and how many run ahead of the pushes */
-const LOOKUP_BATCHES = 4;
+const LOOKUP_BATCHES = 2;
 const LOOKUPS_AHEAD = 4;
 /**
- * A new post's pushes are handed over this many at a time between other requests, or more
- * while rounds end quickly (a sender that answers at once): each round sized to about SLICE_MS.
+ * A new post's pushes are handed over this many at a time between other requests. Given every
+ * device at once (nothing else of the fan-out left for the event loop), more while rounds end
+ * quickly (a sender that answers at once), each round sized to about SLICE_MS, up to the most.
  */
 const PUSH_ROUND = 100;
+const MAX_PUSH_ROUND = 1000;
 
 interface PostFacts {
   id: string;
@@ -595,11 +597,7 @@ export function notifyNewPost(deps: NotificationDeps, postId: string): Promise<F
     // between batches.
     const lookup = batch * LOOKUP_BATCHES;
     const ahead: Array<Promise<Device[]>> = [];
-    if ('devices' in kept) {
-      for (let first = 0; first < kept.devices.length; first += lookup) {
-        ahead.push(Promise.resolve(kept.devices.slice(first, first + lookup)));
-      }
-    }
+    if ('devices' in kept) ahead.push(Promise.resolve(kept.devices));
     let asked = 0;
     const askAhead = () => {
       while (ahead.length < LOOKUPS_AHEAD && asked < recipients.length) {
@@ -612,6 +610,7 @@ export function notifyNewPost(deps: NotificationDeps, postId: string): Promise<F
     };
     askAhead();
     const fewest = Math.min(batch, PUSH_ROUND);
+    const most = 'devices' in kept ? MAX_PUSH_ROUND : fewest;
     let round = fewest;
     for (let found = ahead.shift(); found; found = ahead.shift()) {
       const devices = await found;
@@ -621,7 +620,7 @@ export function notifyNewPost(deps: NotificationDeps, postId: string): Promise<F
         const part = devices.slice(first, first + round);
         first += part.length;
         await sendToDevices(deps, event, part, () => texts, outcome);
-        round = nextSlice(part.length, performance.now() - began, fewest, lookup);
+        round = nextSlice(part.length, performance.now() - began, fewest, most);
         await otherWorkFirst();
       }
     }
