@@ -22,14 +22,14 @@ export interface LoadingViewProps {
 export function LoadingView({ failed, onRetry, onBack, postId }: LoadingViewProps) {
   const { appLanguage, translations } = useAppContext();
   if (!failed && postId !== undefined)
-    // The post's photo where its screen will draw it, and the wait for the rest below.
+    // The top of the post's screen as that screen draws it while the post comes, with its photo
+    // as soon as that is known.
     return (
       <View testID="screen-loading" style={styles.post}>
         <View style={styles.photos}>
-          <StartPhoto postId={postId} />
-        </View>
-        <View style={styles.screen}>
-          <ActivityIndicator size={50} color={colors.accent} />
+          <StartPhoto postId={postId}>
+            <ActivityIndicator size={50} color={colors.accent} />
+          </StartPhoto>
         </View>
       </View>
     );

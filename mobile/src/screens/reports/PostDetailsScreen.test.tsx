@@ -308,21 +308,23 @@ describe('a shared post’s first photo, kept at start', () => {
     await act(async () => undefined);
   };
 
-  test('stands where the spinner would while the post comes, and is forgotten once left', async () => {
+  test('lies under the turning spinner until the post comes, and is forgotten once left', async () => {
     const answer = holdPostAnswer();
     await keep('p1');
     const { unmount } = show();
-    expect(screen.queryByTestId('post-details-loading')).toBeNull();
+    expect(screen.getByTestId('post-details-loading')).toBeTruthy();
     expect(screen.getByLabelText('Photo 1 of 2: Mixed')).toBeTruthy();
     expect(screen.queryByTestId('photo-pager')).toBeNull();
     await waitFor(() => expect(callApi).toHaveBeenCalledWith('/posts/p1', 'tok'));
     await act(async () => answer(ok(post())));
     expect(await screen.findByTestId('photo-pager')).toBeTruthy();
+    expect(screen.queryByTestId('post-details-loading')).toBeNull();
     expect(screen.getAllByLabelText(/^Photo \d of 2: Mixed$/)).toHaveLength(2);
     unmount();
     // Opened again later, the post waits for its own answer.
     show();
     expect(screen.getByTestId('post-details-loading')).toBeTruthy();
+    expect(screen.queryByTestId('photo-0')).toBeNull();
   });
 
   test('another post’s photo is not shown', async () => {

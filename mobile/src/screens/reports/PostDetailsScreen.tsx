@@ -256,12 +256,7 @@ export function PostDetailsScreen() {
         ) : (
           waiting === 'loading' && (
             <StartPhoto postId={id}>
-              <ActivityIndicator
-                testID="post-details-loading"
-                size={50}
-                color={colors.accent}
-                style={styles.spinner}
-              />
+              <ActivityIndicator testID="post-details-loading" size={50} color={colors.accent} />
             </StartPhoto>
           )
         )}
@@ -430,7 +425,6 @@ export function PostDetailsScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   photos: { width: W, height: H / 2, justifyContent: 'center' },
-  spinner: { alignSelf: 'center' },
   sheet: {
     height: H / 1.8,
     marginTop: -40,

@@ -1,5 +1,6 @@
 import { useSyncExternalStore } from 'react';
 import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { useAppContext } from '../../app/AppContext';
 import { onStartPhoto, startPhotoLoaded, startPhotoOf } from '../../services/startPhoto';
 import { recordText } from '../../services/recordText';
@@ -7,7 +8,7 @@ import { PhotoPage, photoName } from './PhotoPage';
 
 export interface StartPhotoProps {
   postId: string | undefined;
-  /** drawn until the photo is known */
+  /** drawn centred over the photo (the wait) */
   children?: ReactNode;
 }
 
@@ -18,15 +19,32 @@ export interface StartPhotoProps {
 export function StartPhoto({ postId, children }: StartPhotoProps) {
   const { appLanguage } = useAppContext();
   const photo = useSyncExternalStore(onStartPhoto, () => startPhotoOf(postId));
-  if (photo === null) return children ?? null;
-  const breed = recordText(photo.breed, 'name', appLanguage);
   return (
-    <PhotoPage
-      uri={photo.uri}
-      page={0}
-      count={photo.count}
-      name={photoName(appLanguage, 0, photo.count, breed)}
-      onSettled={startPhotoLoaded}
-    />
+    <>
+      {photo !== null && (
+        <PhotoPage
+          uri={photo.uri}
+          page={0}
+          count={photo.count}
+          name={photoName(
+            appLanguage,
+            0,
+            photo.count,
+            recordText(photo.breed, 'name', appLanguage),
+          )}
+          onSettled={startPhotoLoaded}
+        />
+      )}
+      <View style={styles.over}>{children}</View>
+    </>
   );
 }
+
+const styles = StyleSheet.create({
+  over: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    pointerEvents: 'none',
+  },
+});
