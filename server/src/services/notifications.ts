@@ -575,7 +575,8 @@ function claimFanOut(db: Kysely<Database>, postId: string, createdAt: string) {
 /**
  * Notifies the members who asked to hear of a new post (see keepNewPost). The inbox entries
  * are written at once; the pushes follow a batch of members at a time, other requests served
- * between batches. Only the recipients' ids are held meanwhile.
+ * between batches. Only the recipients' ids are held meanwhile (from the bulk writer, their
+ * devices' tokens).
  */
 export function notifyNewPost(deps: NotificationDeps, postId: string): Promise<FanOutOutcome> {
   return guarded(deps, 'new post', postId, async (outcome) => {
