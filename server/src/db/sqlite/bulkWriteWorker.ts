@@ -32,9 +32,7 @@ parentPort?.on('message', (request: BulkWriteRequest) => {
         if (statement.reader) {
           const before = totalChanges.get() as number;
           results.push(statement.raw(step.raw === true).all(step.parameters));
-          changes.push(
-            (db.prepare('select total_changes() as n').pluck().get() as number) - before,
-          );
+          changes.push((totalChanges.get() as number) - before);
         } else {
           results.push([]);
           changes.push(statement.run(step.parameters).changes);
