@@ -99,7 +99,9 @@ test('the read pool runs the quickest waiting query next, but lets none wait lon
     const pool = createReadPool(file, 1);
     const counting =
       'with recursive c(x) as (select 1 union all select x + 1 from c where x < ?) select count(*) as n from c';
-    const quick = 'select count(*) as n from marks';
+    // Quick beside the others, but too long to be run on the server's thread.
+    const quick =
+      'with recursive c(x) as (select 1 union all select x + 1 from c where x < 1000) select count(*) as n from c';
     try {
       // Each text run once, so that the pool knows how long it takes.
       await pool.all(counting, [20_000]);
@@ -121,6 +123,57 @@ test('the read pool runs the quickest waiting query next, but lets none wait lon
         ]);
         assert.deepEqual(ended, expected, `first query counting to ${first}`);
       }
+    } finally {
+      await pool.close();
+      writer.close();
+    }
+  });
+});
+
+// A lookup by key is answered at once on the server's thread, even while every reader is busy;
+// a text that turns out slow there goes back to the readers.
+test('the read pool answers the quickest texts at once, beside busy readers', async () => {
+  await withDatabase('sqlite', async ({ tempDir }) => {
+    const file = path.join(tempDir, 'inline.sqlite');
+    const writer = new SqliteDatabase(file);
+    writer.pragma('journal_mode = WAL');
+    writer.exec(
+      "create table marks (id integer primary key, name text); insert into marks values (1, 'one')",
+    );
+    const pool = createReadPool(file, 1);
+    const counting = (name: string) =>
+      `with recursive c(x) as (select 1 union all select x + 1 from c where x < ?) select count(*) as ${name} from c`;
+    const busy = counting('busy');
+    const lookup = 'select name from marks where id = ?';
+    const adapting = counting('adapting');
+    try {
+      // Each text run by the reader, so that the pool knows how long it takes (a first run,
+      // on a cold cache, takes longer).
+      await pool.all(busy, [200_000]);
+      for (let run = 0; run < 5; run += 1) {
+        assert.deepEqual(await pool.all(lookup, [1]), [{ name: 'one' }]);
+        await pool.all(adapting, [2]);
+      }
+      const race = async (sql: string, parameters: unknown[]) => {
+        const ended: string[] = [];
+        await Promise.all([
+          pool.all(busy, [2_000_000]).then(() => ended.push('busy')),
+          pool.all(sql, parameters).then(() => ended.push('asked')),
+        ]);
+        return ended;
+      };
+      assert.deepEqual(await race(lookup, [1]), ['asked', 'busy']);
+      // What the writer commits is seen there at once.
+      writer.exec("insert into marks values (2, 'two')");
+      assert.deepEqual(await pool.all(lookup, [2]), [{ name: 'two' }]);
+      // An error there is that query's own.
+      await assert.rejects(pool.all(lookup, []), /parameter/);
+      assert.deepEqual(await pool.all(lookup, [1]), [{ name: 'one' }]);
+
+      // Quick so far, then one long run: from then on it waits for a reader like the rest.
+      assert.deepEqual(await race(adapting, [2]), ['asked', 'busy']);
+      await pool.all(adapting, [300_000]);
+      assert.deepEqual(await race(adapting, [2]), ['busy', 'asked']);
     } finally {
       await pool.close();
       writer.close();

@@ -1,6 +1,10 @@
 import type { Worker } from 'node:worker_threads';
+import SqliteDatabase from 'better-sqlite3';
 import type { ReadRequest, ReadResponse } from './readProtocol';
+import { describeError } from './readProtocol';
 import { startWorker } from './startWorker';
+import type { StatementCache } from './statementCache';
+import { createStatementCache } from './statementCache';
 
 /** Queries that return rows, run in worker threads on connections of their own. */
 export interface ReadPool {
@@ -14,9 +18,8 @@ interface Job {
   sql: string;
   resolve(rows: unknown[]): void;
   reject(error: Error): void;
-  /** when it was asked for, and when a reader took it (performance.now()) */
+  /** when it was asked for (performance.now()) */
   queued: number;
-  started?: number;
 }
 
 interface Reader {
@@ -46,13 +49,19 @@ const LATEST_WEIGHT = 0.2;
 const KNOWN_PER_READER = 500;
 /** Texts numbered at most; past this the numbering starts afresh (with new numbers). */
 const MAX_NUMBERED = 10_000;
+/**
+ * A text expected to run within this (ms) runs on the server's thread: sending it to a reader
+ * and taking its answer back costs the event loop more, and it would wait for a free reader.
+ */
+const INLINE_MS = 0.1;
 
 /**
  * Up to `size` readers, started when the ones running are all busy. Each runs one query at a
  * time. Of the queries waiting, the one expected to end soonest goes first (each text's recent
  * run times tell), so that a quick read, a session or a health check, does not queue behind a
- * row of slow searches; none waits past MAX_WAIT_MS for quicker ones. Readers hold the process
- * open only while they work.
+ * row of slow searches; none waits past MAX_WAIT_MS for quicker ones. The quickest texts, a
+ * lookup by key, run at once on a read-only connection of the server's thread. Readers hold the
+ * process open only while they work.
  */
 export function createReadPool(file: string, size: number): ReadPool {
   const readers: Reader[] = [];
@@ -81,10 +90,9 @@ export function createReadPool(file: string, size: number): ReadPool {
     return waiting.splice(chosen, 1)[0];
   };
 
-  const timed = (job: Job) => {
-    if (job.started === undefined) return;
-    const took = performance.now() - job.started;
-    const { sql } = job;
+  let inline: { db: SqliteDatabase.Database; statements: StatementCache } | undefined;
+
+  const timed = (sql: string, took: number) => {
     const before = runTimes.get(sql);
     if (before === undefined && runTimes.size >= MAX_TIMED) runTimes.clear();
     runTimes.set(sql, before === undefined ? took : before + (took - before) * LATEST_WEIGHT);
@@ -117,7 +125,6 @@ export function createReadPool(file: string, size: number): ReadPool {
 
   const run = (reader: Reader, job: Job) => {
     reader.job = job;
-    job.started = performance.now();
     reader.worker.ref();
     reader.worker.postMessage(requestFor(reader, job));
   };
@@ -137,7 +144,7 @@ export function createReadPool(file: string, size: number): ReadPool {
     reader.worker.on('message', (response: ReadResponse) => {
       const job = reader.job;
       if (!job || job.request.id !== response.id) return;
-      timed(job);
+      timed(job.sql, response.took);
       if (response.error) job.reject(new ReadError(response.error.message, response.error.code));
       else job.resolve(response.rows);
       finish(reader);
@@ -158,9 +165,33 @@ export function createReadPool(file: string, size: number): ReadPool {
     return reader;
   };
 
+  /** The query run here and now, on the server thread's own read-only connection. */
+  const runInline = (sql: string, parameters: readonly unknown[]): Promise<unknown[]> => {
+    inline ??= (() => {
+      const db = new SqliteDatabase(file, { readonly: true, fileMustExist: true });
+      return { db, statements: createStatementCache(db) };
+    })();
+    let started = performance.now();
+    try {
+      const statement = inline.statements.get(sql);
+      if (!statement.reader) throw new Error('the read pool only runs queries that return rows');
+      started = performance.now();
+      return Promise.resolve(statement.all(parameters));
+    } catch (caught) {
+      const { message, code } = describeError(caught);
+      return Promise.reject(new ReadError(message, code));
+    } finally {
+      // A run that took long sends the text back to the readers from its next query on.
+      timed(sql, performance.now() - started);
+    }
+  };
+
   return {
     all(sql, parameters) {
       if (closed) return Promise.reject(new Error('the database is closed'));
+      // A text not run yet goes to a reader: it may be slow.
+      const expected = runTimes.get(sql);
+      if (expected !== undefined && expected <= INLINE_MS) return runInline(sql, parameters);
       return new Promise((resolve, reject) => {
         const job: Job = {
           request: { id: nextId++, key: numberOf(sql), parameters },
@@ -180,6 +211,8 @@ export function createReadPool(file: string, size: number): ReadPool {
       for (const job of waiting.splice(0)) job.reject(new Error('the database is closed'));
       const stopping = readers.splice(0);
       for (const reader of stopping) reader.job?.reject(new Error('the database is closed'));
+      inline?.db.close();
+      inline = undefined;
       await Promise.all(stopping.map((reader) => reader.worker.terminate()));
     },
   };

@@ -4,6 +4,7 @@ import SqliteDatabase from 'better-sqlite3';
 import { parentPort, workerData } from 'node:worker_threads';
 import { createStatementCache } from './statementCache';
 import type { ReadRequest, ReadResponse } from './readProtocol';
+import { describeError } from './readProtocol';
 
 const { file } = workerData as { file: string };
 const db = new SqliteDatabase(file, { readonly: true, fileMustExist: true });
@@ -16,20 +17,18 @@ parentPort?.on('message', ({ id, key, sql, forget, parameters }: ReadRequest) =>
   for (const gone of forget ?? []) texts.delete(gone);
   if (sql !== undefined) texts.set(key, sql);
   let response: ReadResponse;
+  // Only the run is timed: preparing a statement happens once.
+  let started = performance.now();
   try {
     const text = texts.get(key);
     if (text === undefined) throw new Error(`the reader was never given statement ${key}`);
     const statement = statements.get(text);
     // Only queries that return rows are sent here; the connection refuses writes anyway.
     if (!statement.reader) throw new Error('the read pool only runs queries that return rows');
-    response = { id, rows: statement.all(parameters) };
+    started = performance.now();
+    response = { id, rows: statement.all(parameters), took: performance.now() - started };
   } catch (caught) {
-    const error = caught instanceof Error ? caught : new Error(String(caught));
-    const code = (error as { code?: unknown }).code;
-    response = {
-      id,
-      error: { message: error.message, code: typeof code === 'string' ? code : undefined },
-    };
+    response = { id, took: performance.now() - started, error: describeError(caught) };
   }
   parentPort?.postMessage(response);
 });
