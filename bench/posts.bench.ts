@@ -213,6 +213,8 @@ async function run(kind: 'sqlite' | 'postgres', databaseUrl?: string): Promise<v
   try {
     await migrateToLatest(handle.db);
     await seedReference(handle.db);
+    // As the service does once it listens.
+    handle.warm();
     const setup = buildApp({ config: loadConfig(env), db: handle.db, relay: createPushRelay() });
     servers.push(setup);
     const memberIds = await createMembers(setup);

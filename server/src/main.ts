@@ -27,6 +27,7 @@ async function main(): Promise<void> {
     if (swept > 0) console.log(`Removed ${swept} photo files that no record names`);
     await writeStartData(database.db, config);
     await app.listen({ host: config.host, port: config.port });
+    database.warm();
   } catch (error) {
     await app.close().catch(() => undefined);
     await pushRelay.close().catch(() => undefined);

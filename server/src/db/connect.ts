@@ -21,6 +21,11 @@ const WAL_AUTOCHECKPOINT_PAGES = 1000;
 export interface DatabaseHandle {
   db: Kysely<Database>;
   kind: DatabaseKind;
+  /**
+   * Starts the threads that the first requests would otherwise wait for (SQLite: a reader and
+   * the bulk writer); a service calls it once it listens.
+   */
+  warm(): void;
   /** Closes the connection (SQLite) or drains the pool (PostgreSQL). Safe to call twice. */
   close(): Promise<void>;
 }
@@ -30,6 +35,7 @@ export function openDatabase(
 ): DatabaseHandle {
   const { database, sqliteReaders = 0 } = config;
   let db: Kysely<Database>;
+  let warm = () => {};
   if (database.kind === 'sqlite') {
     fs.mkdirSync(path.dirname(database.file), { recursive: true });
     const sqlite = new SqliteDatabase(database.file);
@@ -67,6 +73,10 @@ export function openDatabase(
       dialect: new PooledSqliteDialect({ database: sqlite, readers, checkpointer, writer, bulk }),
     });
     if (bulk) registerBulkWriter(db, bulk);
+    warm = () => {
+      readers?.start();
+      bulk?.start();
+    };
   } else {
     const pool = new Pool({ connectionString: database.url });
     // An idle client whose server connection drops emits 'error' on the pool; unhandled, that
@@ -83,6 +93,7 @@ export function openDatabase(
   return {
     db,
     kind: database.kind,
+    warm,
     close: () => (closing ??= db.destroy()),
   };
 }

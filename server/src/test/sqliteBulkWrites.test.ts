@@ -139,3 +139,20 @@ test('closing the database lets a bulk transaction under way finish first', asyn
     }
   });
 });
+
+// A service starts the threads once it listens: they take the first work, or none at all, and
+// end with the database either way.
+test('threads started in advance take the first writes and reads, and close with the database', async () => {
+  await withScratch(async (db, bulk, handle) => {
+    handle.warm();
+    handle.warm();
+    assert.deepEqual(await bulk.transaction([insert('early')]), {
+      results: [[{ name: 'early' }]],
+      changes: [1],
+    });
+    assert.deepEqual(await names(db), ['early']);
+  });
+  await withScratch(async (_db, _bulk, handle) => {
+    handle.warm();
+  });
+});

@@ -19,6 +19,8 @@ export interface BulkResults {
 export interface BulkWriter {
   /** Runs the steps in one transaction; answers each one's rows (RETURNING) and changes. */
   transaction(steps: BulkStep[]): Promise<BulkResults>;
+  /** Starts the thread now: started by the first write, it would start holding the writer. */
+  start(): void;
   close(): Promise<void>;
 }
 
@@ -46,7 +48,10 @@ export interface BulkWriterOptions {
   committed(): void;
 }
 
-/** The thread starts with the first write and holds the process open only while it works. */
+/**
+ * The thread starts with the first write, or when asked, and holds the process open only while
+ * it works.
+ */
 export function createBulkWriter(file: string, options: BulkWriterOptions): BulkWriter {
   let worker: Worker | undefined;
   let running: Running | undefined;
@@ -98,6 +103,9 @@ export function createBulkWriter(file: string, options: BulkWriterOptions): Bulk
       } finally {
         options.writer.unlock();
       }
+    },
+    start() {
+      if (!closed) thread().unref();
     },
     async close() {
       if (closed) return;

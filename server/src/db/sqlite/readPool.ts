@@ -9,6 +9,8 @@ import { createStatementCache } from './statementCache';
 /** Queries that return rows, run in worker threads on connections of their own. */
 export interface ReadPool {
   all(sql: string, parameters: readonly unknown[]): Promise<unknown[]>;
+  /** Starts one reader now, so that the first read does not wait for a thread to start. */
+  start(): void;
   close(): Promise<void>;
 }
 
@@ -205,6 +207,9 @@ export function createReadPool(file: string, size: number): ReadPool {
         else if (readers.length < size) run(spawn(), job);
         else waiting.push(job);
       });
+    },
+    start() {
+      if (!closed && readers.length === 0) spawn().worker.unref();
     },
     async close() {
       closed = true;
