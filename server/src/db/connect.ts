@@ -17,6 +17,11 @@ export type DatabaseKind = 'sqlite' | 'postgres';
 const WRITER_CACHE_KIB = 64 * 1024;
 /** SQLite's own default */
 const WAL_AUTOCHECKPOINT_PAGES = 1000;
+/**
+ * What the write-ahead log is cut back to once a checkpoint lets it start again: after one large
+ * write (a new post's inbox) it would otherwise keep its largest size on disk.
+ */
+const WAL_SIZE_LIMIT_BYTES = 64 * 1024 * 1024;
 
 export interface DatabaseHandle {
   db: Kysely<Database>;
@@ -31,9 +36,10 @@ export interface DatabaseHandle {
 }
 
 export function openDatabase(
-  config: Pick<AppConfig, 'database'> & Partial<Pick<AppConfig, 'sqliteReaders'>>,
+  config: Pick<AppConfig, 'database'> &
+    Partial<Pick<AppConfig, 'sqliteReaders'>> & { sqliteWalLimitBytes?: number },
 ): DatabaseHandle {
-  const { database, sqliteReaders = 0 } = config;
+  const { database, sqliteReaders = 0, sqliteWalLimitBytes = WAL_SIZE_LIMIT_BYTES } = config;
   let db: Kysely<Database>;
   let warm = () => {};
   if (database.kind === 'sqlite') {
@@ -46,6 +52,7 @@ export function openDatabase(
     // The default 2 MB of page cache is soon outgrown: a large write that spills pages to the
     // file mid-transaction takes several times as long.
     sqlite.pragma(`cache_size = -${WRITER_CACHE_KIB}`);
+    sqlite.pragma(`journal_size_limit = ${sqliteWalLimitBytes}`);
     // The readers open the file on their own connections: not possible for a memory database.
     const onDisk = database.file !== ':memory:';
     const readers =
@@ -66,6 +73,7 @@ export function openDatabase(
       ? createBulkWriter(database.file, {
           writer,
           cacheKib: WRITER_CACHE_KIB,
+          walLimitBytes: sqliteWalLimitBytes,
           committed: () => checkpointer?.committed(),
         })
       : undefined;

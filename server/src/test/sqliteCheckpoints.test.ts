@@ -7,6 +7,7 @@ import SqliteDatabase from 'better-sqlite3';
 import type { Kysely } from 'kysely';
 import { sql } from 'kysely';
 import { openDatabase } from '../db/connect';
+import { bulkWriterOf } from '../db/sqlite/bulkWriter';
 import { createCheckpointer } from '../db/sqlite/checkpointer';
 
 interface Scratch {
@@ -92,5 +93,49 @@ test('on a file the writer leaves checkpoints to the checkpointer; in memory it 
     }
   } finally {
     fs.rmSync(dir, { recursive: true, force: true });
+  }
+});
+
+// After one large write, whether the server's connection or the bulk writer made it, the log is
+// cut back to its limit once a checkpoint has copied it and the next write starts it again.
+test('the write-ahead log shrinks back to its limit after a large write', async () => {
+  const limit = 256 * 1024;
+  for (const by of ['server', 'bulk'] as const) {
+    const dir = scratchDir();
+    const file = path.join(dir, 'db.sqlite');
+    const handle = openDatabase({
+      database: { kind: 'sqlite', file },
+      sqliteReaders: 1,
+      sqliteWalLimitBytes: limit,
+    });
+    const db = handle.db as unknown as Kysely<Scratch>;
+    try {
+      await sql`create table items (id integer primary key, name text not null)`.execute(db);
+      const bulk = bulkWriterOf(handle.db);
+      assert.ok(bulk);
+      const fill = `with recursive c(x) as (select 1 union all select x + 1 from c where x < 4000) insert into items (name) select hex(randomblob(500)) from c`;
+      if (by === 'server') await sql.raw(fill).execute(db);
+      else await bulk.transaction([{ sql: fill, parameters: [] }]);
+      const wal = () => fs.statSync(`${file}-wal`).size;
+      assert.ok(wal() > 4 * limit, `${by}: the large write grew the log`);
+      // The checkpoint follows the commit shortly; each small write after it may start the log again.
+      const deadline = Date.now() + 10_000;
+      while (wal() > limit && Date.now() < deadline) {
+        await new Promise((resolve) => setTimeout(resolve, 50));
+        if (by === 'server')
+          await db
+            .insertInto('items')
+            .values({ id: Date.now() * 10, name: 'x' })
+            .execute();
+        else
+          await bulk.transaction([
+            { sql: "insert into items (name) values ('x')", parameters: [] },
+          ]);
+      }
+      assert.ok(wal() <= limit, `${by}: the log is ${wal()} bytes, over ${limit}`);
+    } finally {
+      await handle.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
   }
 });

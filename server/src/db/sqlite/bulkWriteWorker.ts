@@ -6,10 +6,15 @@ import { parentPort, workerData } from 'node:worker_threads';
 import type { BulkWriteRequest, BulkWriteResponse } from './bulkWriteProtocol';
 import { createStatementCache } from './statementCache';
 
-const { file, cacheKib } = workerData as { file: string; cacheKib: number };
+const { file, cacheKib, walLimitBytes } = workerData as {
+  file: string;
+  cacheKib: number;
+  walLimitBytes: number;
+};
 const db = new SqliteDatabase(file, { fileMustExist: true });
 db.pragma('foreign_keys = ON');
 db.pragma(`cache_size = -${cacheKib}`);
+db.pragma(`journal_size_limit = ${walLimitBytes}`);
 // Checkpoints are the checkpointer's, or the server's connection's should that thread be lost.
 db.pragma('wal_autocheckpoint = 0');
 const statements = createStatementCache(db);

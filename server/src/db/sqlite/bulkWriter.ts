@@ -44,6 +44,8 @@ export interface BulkWriterOptions {
   writer: WriterLock;
   /** page cache of the thread's connection, in KiB */
   cacheKib: number;
+  /** what the write-ahead log is cut back to when this connection starts it again */
+  walLimitBytes: number;
   /** told of every commit */
   committed(): void;
 }
@@ -60,7 +62,11 @@ export function createBulkWriter(file: string, options: BulkWriterOptions): Bulk
 
   const thread = (): Worker => {
     if (worker) return worker;
-    const started = startWorker('bulkWriteWorker', { file, cacheKib: options.cacheKib });
+    const started = startWorker('bulkWriteWorker', {
+      file,
+      cacheKib: options.cacheKib,
+      walLimitBytes: options.walLimitBytes,
+    });
     const lost = (error: Error) => {
       if (worker !== started) return;
       worker = undefined;
