@@ -5,6 +5,7 @@ import SqliteDatabase from 'better-sqlite3';
 import { parentPort, workerData } from 'node:worker_threads';
 import type { BulkWriteRequest, BulkWriteResponse } from './bulkWriteProtocol';
 import { createStatementCache } from './statementCache';
+import { describeError } from './threadError';
 
 const { file, cacheKib, walLimitBytes } = workerData as {
   file: string;
@@ -51,12 +52,7 @@ parentPort?.on('message', (request: BulkWriteRequest) => {
     }
     response = { id: request.id, results, changes };
   } catch (caught) {
-    const error = caught instanceof Error ? caught : new Error(String(caught));
-    const code = (error as { code?: unknown }).code;
-    response = {
-      id: request.id,
-      error: { message: error.message, code: typeof code === 'string' ? code : undefined },
-    };
+    response = { id: request.id, error: describeError(caught) };
   }
   parentPort?.postMessage(response);
 });

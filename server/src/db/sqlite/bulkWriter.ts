@@ -1,6 +1,7 @@
 import type { Worker } from 'node:worker_threads';
 import type { BulkStep, BulkWriteRequest, BulkWriteResponse } from './bulkWriteProtocol';
 import { startWorker } from './startWorker';
+import { ThreadError } from './threadError';
 import type { WriterLock } from './writerLock';
 
 export type { BulkStep } from './bulkWriteProtocol';
@@ -22,16 +23,6 @@ export interface BulkWriter {
   /** Starts the thread now: started by the first write, it would start holding the writer. */
   start(): void;
   close(): Promise<void>;
-}
-
-/** An error from the bulk writer, with SQLite's code where it had one. */
-class BulkWriteError extends Error {
-  constructor(
-    message: string,
-    readonly code?: string,
-  ) {
-    super(message);
-  }
 }
 
 interface Running {
@@ -78,8 +69,7 @@ export function createBulkWriter(file: string, options: BulkWriterOptions): Bulk
       if (!job || job.id !== response.id) return;
       running = undefined;
       started.unref();
-      if (response.error)
-        job.reject(new BulkWriteError(response.error.message, response.error.code));
+      if (response.error) job.reject(new ThreadError(response.error));
       else job.resolve({ results: response.results, changes: response.changes });
     });
     started.on('error', lost);

@@ -1,10 +1,10 @@
 import type { Worker } from 'node:worker_threads';
 import SqliteDatabase from 'better-sqlite3';
 import type { ReadRequest, ReadResponse } from './readProtocol';
-import { describeError } from './readProtocol';
 import { startWorker } from './startWorker';
 import type { StatementCache } from './statementCache';
 import { createStatementCache } from './statementCache';
+import { describeError, ThreadError } from './threadError';
 
 /** Queries that return rows, run in worker threads on connections of their own. */
 export interface ReadPool {
@@ -29,16 +29,6 @@ interface Reader {
   job?: Job;
   /** the statement numbers this reader has the text of, the least recently used first */
   known: Map<number, true>;
-}
-
-/** An error from a reader, with SQLite's code where it had one (e.g. SQLITE_BUSY). */
-class ReadError extends Error {
-  constructor(
-    message: string,
-    readonly code?: string,
-  ) {
-    super(message);
-  }
 }
 
 /** A job that has waited this long goes next, however long it is expected to run. */
@@ -147,7 +137,7 @@ export function createReadPool(file: string, size: number): ReadPool {
       const job = reader.job;
       if (!job || job.request.id !== response.id) return;
       timed(job.sql, response.took);
-      if (response.error) job.reject(new ReadError(response.error.message, response.error.code));
+      if (response.error) job.reject(new ThreadError(response.error));
       else job.resolve(response.rows);
       finish(reader);
     });
@@ -180,8 +170,7 @@ export function createReadPool(file: string, size: number): ReadPool {
       started = performance.now();
       return Promise.resolve(statement.all(parameters));
     } catch (caught) {
-      const { message, code } = describeError(caught);
-      return Promise.reject(new ReadError(message, code));
+      return Promise.reject(new ThreadError(describeError(caught)));
     } finally {
       // A run that took long sends the text back to the readers from its next query on.
       timed(sql, performance.now() - started);

@@ -17,10 +17,3 @@ export interface ReadRequest {
 export type ReadResponse =
   | { id: number; took: number; rows: unknown[]; error?: undefined }
   | { id: number; took: number; error: { message: string; code?: string } };
-
-/** What a failed query says: its message, and SQLite's code where it had one. */
-export function describeError(caught: unknown): { message: string; code?: string } {
-  const error = caught instanceof Error ? caught : new Error(String(caught));
-  const code = (error as { code?: unknown }).code;
-  return { message: error.message, code: typeof code === 'string' ? code : undefined };
-}

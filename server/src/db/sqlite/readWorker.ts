@@ -4,7 +4,7 @@ import SqliteDatabase from 'better-sqlite3';
 import { parentPort, workerData } from 'node:worker_threads';
 import { createStatementCache } from './statementCache';
 import type { ReadRequest, ReadResponse } from './readProtocol';
-import { describeError } from './readProtocol';
+import { describeError } from './threadError';
 
 const { file } = workerData as { file: string };
 const db = new SqliteDatabase(file, { readonly: true, fileMustExist: true });
